@@ -1,0 +1,154 @@
+import type { CSSProperties, ReactNode } from 'react'
+import dayjs from 'dayjs'
+import { CommonText } from '../widget/wrap/CommonText'
+import { AppBar } from '../widget/AppBar'
+
+/** Size in design units of the 375 x 667 design, scaled by the screen width (see `--du`). */
+export function du(n: number): string {
+  return `calc(var(--du) * ${n})`
+}
+
+// The palette. Screens take their colours from here and never repeat these values.
+export const mainColor = '#29623F'
+export const minorGreenColor = '#5B8A69'
+export const minorColor = '#FCF9F2'
+export const lightColor = '#F9F1DE'
+export const textColor = '#414141'
+export const garyColor = '#A2A2A2'
+export const emphasisColor = '#FF6D4B'
+export const contentGaryColor = '#303030'
+export const contentColor = '#262626'
+export const defaultBackgroundColor = '#121212'
+export const greenColor = '#2EA515'
+export const text666666Color = '#666666'
+export const text333333Color = '#333333'
+export const text999999Color = '#999999'
+
+/** The app's own font first, then the system's CJK sans-serif. */
+export const appFontFamily =
+  "FZY3JW, 'PingFang SC', 'Hiragino Sans GB', 'Noto Sans CJK SC', 'Source Han Sans SC', 'WenQuanYi Micro Hei', 'Microsoft YaHei', sans-serif"
+export const platformFontFamily =
+  "'PingFang SC', 'Hiragino Sans GB', 'Noto Sans CJK SC', 'Source Han Sans SC', 'WenQuanYi Micro Hei', 'Microsoft YaHei', sans-serif"
+
+export const defaultShadow = '0 1px 1px 0 #F9F2DE'
+export const emptyWidget: ReactNode = null
+
+export function defaultAppBar(title: string, options?: { onBack?: () => void; right?: ReactNode }): ReactNode {
+  return <AppBar title={title} onBack={options?.onBack} right={options?.right} />
+}
+
+export function defaultText(text: string): ReactNode {
+  return <CommonText text={text} color="#FFFFFF" fontSize={14} fontWeight={400} />
+}
+
+export function bigSizeText(text: string): ReactNode {
+  return <CommonText text={text} color="#FFFFFF" fontSize={17} fontWeight={500} fixedSize />
+}
+
+const lineStyle: CSSProperties = { height: 0.5, width: '100%', background: 'rgba(255,255,255,0.2)', flexShrink: 0 }
+export function lineView(): ReactNode {
+  return <div style={lineStyle} />
+}
+
+/** Texts and colour of a list's pull-to-refresh header and load-more footer. */
+export interface ListIndicatorStyle {
+  pulling: string
+  canRelease: string
+  refreshing: string
+  complete: string
+  loading: string
+  noMore: string
+  failed: string
+  color: string
+  /** How long the finished refresh state stays visible, in milliseconds. */
+  completeDelay: number
+  /** Pull distance (px) from which a release refreshes; also how close to the end loading starts. */
+  threshold: number
+}
+
+const listTexts = {
+  pulling: '下拉刷新',
+  canRelease: '松开刷新',
+  refreshing: '正在刷新',
+  complete: '加载成功',
+  loading: '正在加载',
+  noMore: '没有更多',
+  failed: '加载失败',
+  completeDelay: 1000,
+  threshold: 70,
+}
+// The footer is pulled up and loads: its own pull texts, and its finished state is not held.
+const footerTexts = { ...listTexts, pulling: '上拉加载', canRelease: '松开加载', refreshing: '正在加载', completeDelay: 0 }
+export const defaultHeader: ListIndicatorStyle = { ...listTexts, color: lightColor }
+export const defaultFooter: ListIndicatorStyle = { ...footerTexts, color: lightColor }
+export const lightColorHeader: ListIndicatorStyle = { ...listTexts, color: '#696969' }
+export const lightColorFooter: ListIndicatorStyle = { ...footerTexts, color: '#696969' }
+
+export function formatDateTime(milliseconds: number): string {
+  return dayjs(milliseconds).format('YYYY-MM-DD HH:mm:ss')
+}
+
+export function expPhoneNumber(text: string): boolean {
+  return /^1[3-9][0-9]{9}$/.test(text)
+}
+
+/** A code table: fixed texts by code, the empty text for any code it does not hold. */
+function codeTable(entries: Record<number, string>): (code: number | null | undefined) => string {
+  return (code) => (code !== null && code !== undefined && Object.hasOwn(entries, code) ? entries[code] : '')
+}
+
+export const openTableOrderType = {
+  1: '自助开台',
+  2: '押金开台',
+  3: '定时开台',
+  4: '美团券开台',
+  5: '抖音券开台',
+  6: '商户优惠券开台',
+  11: '商户线下自助开台',
+  13: '商户定时开台',
+  101: '零售订单',
+  102: '助教订单',
+  103: '球杆柜订单',
+  107: '预约订单',
+} as const
+export const returnOpenTableType = codeTable(openTableOrderType)
+
+export const orderType = {
+  100: '充值订单',
+  101: '押金订单',
+  102: '优惠券开台',
+  103: '续费订单',
+  200: '自助开台',
+  201: '定时开台',
+  202: '线下开台',
+  203: '线下定时开台',
+  204: '美团券开台',
+  205: '抖音券开台',
+  300: '球杆柜订单',
+  301: '预约订单',
+  400: '娃娃机订单',
+  500: '水机订单',
+  600: '商城订单',
+  700: '助教订单',
+  800: '零售订单',
+} as const
+export const returnOrderType = codeTable(orderType)
+
+export const deviceType = {
+  0: '灯控器',
+  1: '球杆柜控制器',
+  2: '人脸门禁',
+  3: '娃娃机',
+  4: '大华摄像头',
+  5: '涂鸦智能遥控器',
+  6: '大华门禁',
+  7: '萤石摄像头',
+  8: '绿米单路控制器T1',
+  9: '绿米单路控制器T2',
+  10: 'Aqara四路控制器',
+  11: 'Aqara红外遥控器',
+  12: 'Aqara空调温控器S2',
+  15: '智能锁',
+  999: '未知设备',
+} as const
+export const returnDeviceTypeString = codeTable(deviceType)

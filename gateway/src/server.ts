@@ -1,0 +1,161 @@
+/*
+ * The simulated merchant cloud: the built app at "/", the gateway under "/gw/", the test control routes under "/__sim/".
+ *
+ * Adding a gateway area:
+ *   1. Write src/routes/<area>.ts exporting a `GatewayArea`; its helpers (ok, refuse, Refusal, sessionOf, merchantOf,
+ *      userOf, bodyOf, asInt, asText) are in routeKit.ts. For example:
+ *        export const goodsRoutes: GatewayArea = (gw, { store, clock }) => {
+ *          gw.post('/goods/center/list', (request) => ok(listFor(merchantOf(request, store))))
+ *        }
+ *      Paths are written without "/gw". Return `ok(data)` or `refuse('中文原因')`, or throw `new Refusal(...)`.
+ *      Every route needs a bearer token unless it says `{ config: { public: true } }`; `sessionOf(request)` gives
+ *      the caller's user and merchant. A body `merchantId` that is not the token's has been refused before the handler runs.
+ *   2. Add it to AREAS below.
+ *   3. New collections go into HallData (store/records.ts) and seedHall (store/seed.ts); the snapshot file keeps them.
+ * Read the time from `clock.now()` and write local times with `formatLocal` (store/clock.ts), never from Date directly.
+ */
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { demoRoutes } from './demoPages'
+import { authRoutes } from './routes/auth'
+import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
+import { failureHook, FailureQueue, simRoutes } from './sim'
+import { Clock } from './store/clock'
+import { readSnapshot, SnapshotWriter } from './store/snapshot'
+import { Store } from './store/store'
+
+const AREAS: GatewayArea[] = [authRoutes]
+
+export const DEFAULT_SMS_CODE = '123456'
+export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'
+export const DEFAULT_CLIENT_SECRET = 'lanxiu-demo-secret'
+export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url))
+
+export interface GatewayOptions {
+  /** The built app; defaults to app/dist beside the gateway. */
+  appDir?: string
+  /** Registers the /__sim/ routes (loopback only). */
+  sim?: boolean
+  smsCode?: string
+  clientId?: string
+  clientSecret?: string
+  /** Keeps the state in this snapshot file across restarts. */
+  dataFile?: string
+  snapshotDelayMs?: number
+  clock?: Clock
+  /** Areas registered after the built-in ones (tests use it for throwaway routes). */
+  extraAreas?: GatewayArea[]
+  logger?: FastifyServerOptions['logger']
+}
+
+const UNAUTHORIZED = { message: '未登录或登录已过期' }
+
+function bearerToken(header: string | undefined): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')
+  return m ? m[1] : null
+}
+
+function gatewayScope(gw: FastifyInstance, ctx: GatewayContext, areas: GatewayArea[]): void {
+  const { store } = ctx
+
+  gw.addHook('onRequest', async (request, reply) => {
+    const token = bearerToken(request.headers.authorization)
+    request.gwSession = (token && store.session(token)) || null
+    if (!request.gwSession && !request.routeOptions.config.public) return reply.code(401).send(UNAUTHORIZED)
+    return undefined
+  })
+
+  // The merchant comes from the token; a body naming another one is refused. Absent or null means the token's.
+  gw.addHook('preHandler', async (request, reply) => {
+    const session = request.gwSession
+    const body = request.body
+    if (!session || typeof body !== 'object' || body === null || !('merchantId' in body)) return undefined
+    const claimed = body.merchantId
+    if (claimed === null || claimed === undefined || claimed === session.merchantId) return undefined
+    return reply.code(200).send(refuse('无权访问该商户', CODE_FORBIDDEN))
+  })
+
+  gw.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refuse(error.message, error.code, error.data))
+    const status = error.statusCode ?? 500
+    // Unreadable bodies and the like are the caller's fault: refused like any other wrong input.
+    if (status >= 400 && status < 500) return reply.code(200).send(refuse('请求格式错误', CODE_BAD_REQUEST))
+    request.log.error(error)
+    return reply.code(500).send({ code: 10500, message: '服务器内部错误', data: null })
+  })
+
+  for (const area of areas) area(gw, ctx)
+
+  // Paths no area answers: still behind the token check, then refused in the envelope.
+  gw.all('/*', () => refuse('接口不存在', CODE_NOT_FOUND))
+}
+
+export function buildServer(options: GatewayOptions = {}): FastifyInstance {
+  const clock = options.clock ?? new Clock()
+  const store = new Store(clock)
+  const ctx: GatewayContext = {
+    store,
+    clock,
+    settings: {
+      smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
+      clientId: options.clientId ?? DEFAULT_CLIENT_ID,
+      clientSecret: options.clientSecret ?? DEFAULT_CLIENT_SECRET,
+    },
+  }
+
+  if (options.dataFile) {
+    const snapshot = readSnapshot(options.dataFile)
+    if (snapshot) store.restore(snapshot)
+  }
+
+  const app = Fastify({ logger: options.logger ?? false })
+  app.decorate('gateway', ctx)
+  app.decorateRequest('gwSession', null)
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+
+  app.get('/health', () => ({ status: 'ok' }))
+  demoRoutes(app)
+
+  if (options.sim) {
+    const failures = new FailureQueue()
+    app.addHook('onRequest', failureHook(failures))
+    app.register((sim, _opts, done) => {
+      simRoutes(sim, ctx, failures)
+      done()
+    }, { prefix: '/__sim' })
+  }
+
+  app.register((gw, _opts, done) => {
+    gatewayScope(gw, ctx, [...AREAS, ...(options.extraAreas ?? [])])
+    done()
+  }, { prefix: '/gw' })
+
+  const appDir = options.appDir ?? DEFAULT_APP_DIR
+  if (existsSync(appDir)) {
+    // Unknown files answer 404 rather than index.html: the app keeps its page stack in memory, not in the address.
+    app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] })
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send(`The app is not built (no ${appDir}): run npm run build.\n`))
+  }
+
+  if (options.dataFile) {
+    const writer = new SnapshotWriter(options.dataFile, () => store.toSnapshot(), options.snapshotDelayMs ?? 200,
+      (e) => app.log.error(e, 'snapshot write failed'))
+    app.addHook('onResponse', (request, _reply, done) => {
+      if (request.method !== 'GET' && /^\/(gw|__sim)\//.test(request.url)) writer.schedule()
+      done()
+    })
+    app.addHook('onClose', (_instance, done) => {
+      writer.flushPending()
+      done()
+    })
+  }
+
+  return app
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify'
+import { buildServer, DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, type GatewayOptions } from '../src/server'
+import { Clock } from '../src/store/clock'
+
+/** 2026-03-02 10:00:00 in Shanghai. */
+export const T0 = Date.UTC(2026, 2, 2, 2, 0, 0)
+
+export function basic(id = DEFAULT_CLIENT_ID, secret = DEFAULT_CLIENT_SECRET): string {
+  return `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`
+}
+
+export function testServer(options: GatewayOptions = {}): { app: FastifyInstance; clock: Clock } {
+  const clock = new Clock()
+  clock.set(T0)
+  const app = buildServer({ sim: true, appDir: '/nonexistent-app-dir', clock, ...options })
+  return { app, clock }
+}
+
+export function tokenRequest(app: FastifyInstance, form: Record<string, string>, authorization = basic()) {
+  return app.inject({
+    method: 'POST',
+    url: '/gw/oauth2/token',
+    headers: { authorization, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(form).toString(),
+  })
+}
+
+export async function signIn(app: FastifyInstance, phoneNumber = '13800000000'): Promise<string> {
+  const res = await tokenRequest(app, { grant_type: 'merchant_sms_code', phoneNumber, scope: 'all', tenantId: '1', smsCode: '123456' })
+  const token = res.json<{ access_token?: string }>().access_token
+  if (!token) throw new Error(`sign-in failed: ${res.body}`)
+  return token
+}
+
+export function post(app: FastifyInstance, path: string, body: unknown, token?: string, remoteAddress?: string) {
+  return app.inject({
+    method: 'POST',
+    url: path,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(body === undefined ? {} : { payload: body as object }),
+    ...(remoteAddress ? { remoteAddress } : {}),
+  })
+}
