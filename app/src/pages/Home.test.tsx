@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { useState } from 'react'
+import { expect, it, vi } from 'vitest'
+import { Home } from './Home'
+
+function TabPage({ name }: { name: string }) {
+  const [n, setN] = useState(0)
+  return <button onClick={() => setN(n + 1)}>{`${name}:${n}`}</button>
+}
+
+vi.mock('./statistics/Statistics', () => ({ Statistics: () => <TabPage name="统计页" /> }))
+vi.mock('./Operate', () => ({ Operate: () => <TabPage name="营业页" /> }))
+vi.mock('./option/bill/OfflineBill', () => ({ OfflineBill: () => <TabPage name="待付页" /> }))
+vi.mock('./device/device/Device', () => ({ Device: () => <TabPage name="配置页" /> }))
+vi.mock('./NewMy', () => ({ NewMy: () => <TabPage name="我的页" /> }))
+
+it('builds all five tabs at once, starts on "统计" and keeps each tab alive across switches', async () => {
+  const user = userEvent.setup()
+  render(<Home />)
+  expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['统计', '营业', '待付', '配置', '我的'])
+  expect(screen.getByRole('tab', { name: '统计' })).toHaveAttribute('aria-selected', 'true')
+  for (const name of ['统计页', '营业页', '待付页', '配置页', '我的页']) expect(screen.getByText(`${name}:0`)).toBeInTheDocument()
+
+  await user.click(screen.getByRole('tab', { name: '营业' }))
+  await user.click(screen.getByText('营业页:0'))
+  await user.click(screen.getByRole('tab', { name: '我的' }))
+  expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await user.click(screen.getByRole('tab', { name: '营业' }))
+  expect(screen.getByText('营业页:1')).toBeInTheDocument()
+})
