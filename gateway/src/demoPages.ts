@@ -1,5 +1,7 @@
-// Static demo content the gateway serves itself: the privacy agreement for the app's web view and a user picture.
+// Static demo content the gateway serves itself: the privacy agreement for the app's web view, a user picture
+// and QR-code pictures for the QR dialog (all public, outside /gw/).
 import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -50,9 +52,21 @@ export const AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="160" h
 </svg>
 `
 
+/** What a demo QR picture encodes; names are short, plain and lower case ("table-1"). */
+const QR_NAME = /^([a-z0-9][a-z0-9-]{0,39})\.png$/
+
+export function qrPicture(name: string): Promise<Buffer> {
+  return QRCode.toBuffer(`lanxiu-demo:${name}`, { type: 'png', margin: 2, width: 240, errorCorrectionLevel: 'M' })
+}
+
 export function demoRoutes(app: FastifyInstance): void {
   const html = 'text/html; charset=utf-8'
   app.get('/demo/agreement.html', (_request, reply) => reply.type(html).send(AGREEMENT_HTML))
   app.get('/demo/agreement-2.html', (_request, reply) => reply.type(html).send(AGREEMENT_2_HTML))
   app.get('/demo/avatar.svg', (_request, reply) => reply.type('image/svg+xml').send(AVATAR_SVG))
+  app.get<{ Params: { file: string } }>('/demo/qr/:file', async (request, reply) => {
+    const m = QR_NAME.exec(request.params.file)
+    if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return reply.type('image/png').header('cache-control', 'no-store').send(await qrPicture(m[1]))
+  })
 }

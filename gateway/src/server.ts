@@ -20,13 +20,14 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { demoRoutes } from './demoPages'
 import { authRoutes } from './routes/auth'
+import { merchantRoutes } from './routes/merchant'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
 import { readSnapshot, SnapshotWriter } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes]
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react'
 import { VisibilityScope } from '../navigation/navigator'
 import { du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
 import { Statistics } from './statistics/Statistics'
@@ -20,72 +20,98 @@ export const homeTabs: HomeTab[] = [
   { label: '我的', icon: '我的' },
 ]
 
-function createTabPages(): ReactNode[] {
-  return [<Statistics key="0" />, <Operate key="1" />, <OfflineBill key="2" />, <Device key="3" />, <NewMy key="4" />]
+// Each generation of tab pages has keys of its own, so a new generation mounts five fresh pages.
+function createTabPages(generation: number): ReactNode[] {
+  const key = (i: number) => `${generation}:${i}`
+  return [
+    <Statistics key={key(0)} />,
+    <Operate key={key(1)} />,
+    <OfflineBill key={key(2)} />,
+    <Device key={key(3)} />,
+    <NewMy key={key(4)} />,
+  ]
+}
+
+type RecreateHomeTabs = (selectIndex: number) => void
+const HomeTabsContext = createContext<RecreateHomeTabs | null>(null)
+
+/**
+ * Re-creates the five tab pages in place with `selectIndex` selected; after a merchant switch no
+ * kept-alive tab may go on showing the previous merchant's records. Null outside the home page.
+ */
+export function useRecreateHomeTabs(): RecreateHomeTabs | null {
+  return useContext(HomeTabsContext)
 }
 
 /** The five tab pages are built at once and kept alive; a tap only changes which one is shown. */
 export function Home() {
   const [selected, setSelected] = useState(0)
-  const [pages] = useState(createTabPages)
+  const [generation, setGeneration] = useState(0)
+  const pages = useMemo(() => createTabPages(generation), [generation])
+  const recreate = useCallback<RecreateHomeTabs>((selectIndex) => {
+    setSelected(selectIndex)
+    setGeneration((g) => g + 1)
+  }, [])
   return (
-    <div className="page" style={{ background: mainColor }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {pages.map((page, i) => (
-          <div
-            key={i}
-            className="page-layer"
-            style={{ visibility: i === selected ? 'visible' : 'hidden', zIndex: i === selected ? 1 : 0 }}
-            inert={i !== selected}
-            aria-hidden={i !== selected}
-          >
-            <VisibilityScope visible={i === selected}>{page}</VisibilityScope>
-          </div>
-        ))}
-      </div>
-      <nav
-        role="tablist"
-        style={{
-          display: 'flex',
-          background: mainColor,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          boxShadow: '0 -0.5px 0 rgba(255,255,255,0.12)',
-        }}
-      >
-        {homeTabs.map((tab, i) => {
-          const on = i === selected
-          return (
-            <button
-              key={tab.label}
-              role="tab"
-              aria-selected={on}
-              onClick={() => setSelected(i)}
-              style={{
-                flex: 1,
-                border: 0,
-                background: 'transparent',
-                padding: `${du(6)} 0 ${du(4)}`,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 2,
-                cursor: 'pointer',
-                color: on ? lightColor : minorGreenColor,
-                fontSize: 12,
-                outline: 'none',
-              }}
+    <HomeTabsContext.Provider value={recreate}>
+      <div className="page" style={{ background: mainColor }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {pages.map((page, i) => (
+            <div
+              key={i}
+              className="page-layer"
+              style={{ visibility: i === selected ? 'visible' : 'hidden', zIndex: i === selected ? 1 : 0 }}
+              inert={i !== selected}
+              aria-hidden={i !== selected}
             >
-              <img
-                src={`assets/images/${tab.icon}_${on ? 'sel' : 'nor'}.png`}
-                alt=""
-                style={{ width: du(25), height: du(25) }}
-                draggable={false}
-              />
-              <span>{tab.label}</span>
-            </button>
-          )
-        })}
-      </nav>
-    </div>
+              <VisibilityScope visible={i === selected}>{page}</VisibilityScope>
+            </div>
+          ))}
+        </div>
+        <nav
+          role="tablist"
+          style={{
+            display: 'flex',
+            background: mainColor,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            boxShadow: '0 -0.5px 0 rgba(255,255,255,0.12)',
+          }}
+        >
+          {homeTabs.map((tab, i) => {
+            const on = i === selected
+            return (
+              <button
+                key={tab.label}
+                role="tab"
+                aria-selected={on}
+                onClick={() => setSelected(i)}
+                style={{
+                  flex: 1,
+                  border: 0,
+                  background: 'transparent',
+                  padding: `${du(6)} 0 ${du(4)}`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 2,
+                  cursor: 'pointer',
+                  color: on ? lightColor : minorGreenColor,
+                  fontSize: 12,
+                  outline: 'none',
+                }}
+              >
+                <img
+                  src={`assets/images/${tab.icon}_${on ? 'sel' : 'nor'}.png`}
+                  alt=""
+                  style={{ width: du(25), height: du(25) }}
+                  draggable={false}
+                />
+                <span>{tab.label}</span>
+              </button>
+            )
+          })}
+        </nav>
+      </div>
+    </HomeTabsContext.Provider>
   )
 }

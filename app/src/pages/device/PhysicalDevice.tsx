@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage'
+
+export function PhysicalDevice() {
+  return <PlaceholderPage title="设备管理" />
+}

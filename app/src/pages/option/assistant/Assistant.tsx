@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../PlaceholderPage'
+
+export function Assistant() {
+  return <PlaceholderPage title="助教管理" />
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../PlaceholderPage'
+
+export function Marketing() {
+  return <PlaceholderPage title="营销管理" />
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../PlaceholderPage'
+
+export function MerchantGlobalConfig() {
+  return <PlaceholderPage title="营业功能" />
+}
