@@ -20,6 +20,8 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { demoRoutes } from './demoPages'
 import { authRoutes } from './routes/auth'
+import { bizRoutes } from './routes/biz'
+import { goodsRoutes } from './routes/goods'
 import { merchantRoutes } from './routes/merchant'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
@@ -27,7 +29,7 @@ import { Clock } from './store/clock'
 import { readSnapshot, SnapshotWriter } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes]
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'

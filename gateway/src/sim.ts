@@ -2,6 +2,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, CODE_REFUSED, refuse, type GatewayContext } from './routeKit'
+import { hallSimRoutes } from './routes/hallSim'
 
 /** How the next call of one gateway path fails. */
 export interface FailurePlan {
@@ -147,4 +148,6 @@ export function simRoutes(sim: FastifyInstance, ctx: GatewayContext, failures: F
     if (typeof parsed === 'string') return badRequest(reply, parsed)
     return { ok: true, path: parsed.path, pending: failures.add(parsed.path, parsed.failure) }
   })
+
+  hallSimRoutes(sim, ctx)
 }

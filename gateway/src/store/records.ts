@@ -30,11 +30,182 @@ export interface MerchantStaffRecord {
   username: string
 }
 
+/** A customer of the tenant: who opened a table, who booked one. */
+export interface CustomerRecord {
+  id: number
+  tenantId: number
+  username: string
+  phoneNumber: string
+  avatarUrl?: string
+}
+
+/** Goods types of the hall's goods items. */
+export const GOODS_BILLIARD_TABLE = 1
+export const GOODS_RETAIL = 2
+export const GOODS_MAHJONG_TABLE = 9
+export const GOODS_ASSISTANT = 10
+
+/** A group of tables: one goods item sold by the hour, whose tables all share its price. */
+export interface TableGroupData {
+  goodsId: number
+  merchantId: number
+  goodsName: string
+  /** GOODS_BILLIARD_TABLE or GOODS_MAHJONG_TABLE. */
+  goodsType: number
+  /** Yuan per hour. */
+  hourlyPrice: number
+  /** The tables are taken by reservation. */
+  canBooking: boolean
+  /** The lengths (whole hours, ascending) a booked table may be opened for; the last is the most. */
+  bookingHours: number[]
+}
+
+export const TABLE_IDLE = 1
+export const TABLE_IN_USE = 2
+export const TABLE_MAINTENANCE = 3
+export const TABLE_AWAITING_PAYMENT = 4
+
+export interface PoolTableData {
+  id: number
+  merchantId: number
+  /** The table's group. */
+  goodsId: number
+  name: string
+  /** TABLE_IDLE ... TABLE_AWAITING_PAYMENT. */
+  status: number
+  /** The running or unpaid business order; absent while idle or under maintenance. */
+  orderId?: string
+  /** Address of the table's QR-code picture. */
+  qrCode: string
+}
+
+/** The open types of business orders (`bizType`). */
+export const OPEN_MERCHANT_NOW = 11
+export const OPEN_MERCHANT_TIMED = 13
+export const OPEN_BOOKED = 107
+
+export type BizOrderStatus = 'running' | 'awaitingPayment' | 'paid'
+
+/** One stretch of an order on one table; a change of table ends one segment and starts the next. */
+export interface TableSegment {
+  poolTableId: number
+  goodsId: number
+  /** The group's price when the segment began, yuan per hour. */
+  hourlyPrice: number
+  beginTime: number
+  endTime: number | null
+}
+
+/** One retail goods line on an order, with the name and price it was sold at. */
+export interface OrderGoodsLine {
+  makerGoodsId: number
+  goodsId: number
+  name: string
+  image?: string
+  unitPrice: number
+  count: number
+}
+
+/** One assistant's service on an order. */
+export interface OrderAssistantLine {
+  assistantOrderId: string
+  assistantId: number
+  name: string
+  image?: string
+  /** Yuan per hour. */
+  hourlyPrice: number
+  beginTime: number
+  endTime: number | null
+}
+
+/** A payment, refund or deduction on an order, with the codes the bills show. */
+export interface TradeRecord {
+  id: string
+  payChannel: number
+  /** 0 payment, 1 refund, 2 deduction. */
+  tradeType: number
+  /** 1 success. */
+  status: number
+  payAmount: number
+  createdAt: number
+}
+
+/** A business order: a table's use from its opening to its payment. Instants are epoch milliseconds. */
+export interface BizOrderRecord {
+  id: string
+  merchantId: number
+  /** The table the order is on now (the last segment's). */
+  poolTableId: number
+  /** How it was opened: a code of the open types (11 now, 13 timed, 107 booked ...). */
+  bizType: number
+  /** The customer who opened it; absent for a walk-in opened by the staff. */
+  userId?: number
+  beginTime: number
+  /** When a timed or booked order is due to end; null while open-ended. */
+  expectEndTime: number | null
+  endTime: number | null
+  /** Hours asked for at a timed opening. */
+  hours?: number
+  /** Paid at the opening (a timed opening's amount, a booking's price), yuan. */
+  prepaidAmount: number
+  depositAmount: number
+  /** The table fee fixed when the order ended, yuan; null while it runs. */
+  tableFee: number | null
+  status: BizOrderStatus
+  /** The booking the order was opened from. */
+  bookingId?: string
+  segments: TableSegment[]
+  goodsLines: OrderGoodsLine[]
+  assistantLines: OrderAssistantLine[]
+  trades: TradeRecord[]
+}
+
+export type BookingStatus = 'booked' | 'opened' | 'cancelled'
+
+/** A reservation of one table. Times are local texts "YYYY-MM-DD HH:mm:ss" (Asia/Shanghai). */
+export interface TableBookingData {
+  id: string
+  merchantId: number
+  poolTableId: number
+  userId: number
+  bookingStartTime: string
+  bookingEndTime: string
+  hours: number
+  /** Paid when booking, yuan. */
+  amount: number
+  status: BookingStatus
+  orderId?: string
+}
+
+/** One spell of maintenance of a table. */
+export interface MaintenanceRecord {
+  id: number
+  merchantId: number
+  poolTableId: number
+  beginTime: number
+  endTime: number | null
+}
+
+/** Last numbers handed out, so that ids stay unique across resets of parts of the hall. */
+export interface HallCounters {
+  bizOrder: number
+  booking: number
+  maintenance: number
+  trade: number
+}
+
 export interface HallData {
   tenants: TenantRecord[]
   users: UserRecord[]
   merchants: MerchantRecord[]
   merchantStaff: MerchantStaffRecord[]
+  customers: CustomerRecord[]
+  tableGroups: TableGroupData[]
+  poolTables: PoolTableData[]
+  bizOrders: BizOrderRecord[]
+  bookings: TableBookingData[]
+  maintenances: MaintenanceRecord[]
+  counters: HallCounters
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */
