@@ -1,0 +1,270 @@
+import { useRef, useState, type CSSProperties } from 'react'
+import { CenterPopup } from 'antd-mobile'
+import { appFontFamily, du, emphasisColor, lightColor, mainColor, minorGreenColor } from '../config/app_const'
+import { showOverlay, type OverlayApi } from '../navigation/overlays'
+import { downloadImage, saveImageToGallery } from '../platform/gallery'
+import { dismissLoading, showLoading } from '../platform/loading'
+import { showToast } from '../platform/toast'
+import { CommonTextField, boxedFieldFrame } from '../widget/customTextField'
+import { useFocusNode } from '../widget/focusNode'
+import { useTextEditingController } from '../widget/textEditingController'
+import { CommonText } from '../widget/wrap/CommonText'
+
+export interface UpdateValueOptions {
+  title: string
+  /** Shown while the field is empty. */
+  hint: string
+  /** Called once with the field's text, as it stands (it may be empty), before the dialog closes. */
+  onConfirm: (text: string) => void
+  /** Real, editable text the field starts with. */
+  placeholder?: string
+}
+
+export interface QRImageOptions {
+  /** The table's or locker's name, shown above the picture and naming the saved file. */
+  name: string
+  /** The picture's own address, fetched without the gateway. */
+  url: string
+}
+
+const centerPopupStyle = (width: number) =>
+  ({
+    '--min-width': du(width),
+    '--max-width': du(width),
+    '--background-color': 'transparent',
+    '--border-radius': '0',
+  }) as CSSProperties
+
+const inputPanelStyle: CSSProperties = { position: 'relative', width: du(320), paddingTop: du(12) }
+
+const inputBodyStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  background: mainColor,
+  borderRadius: du(10),
+  overflow: 'hidden',
+}
+
+const titleBarStyle: CSSProperties = {
+  height: du(40),
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${du(48)} 0 ${du(16)}`,
+  background: minorGreenColor,
+}
+
+const fieldBoxStyle: CSSProperties = {
+  ...boxedFieldFrame,
+  display: 'flex',
+  alignItems: 'center',
+  height: du(40),
+  margin: `${du(28)} ${du(24)}`,
+  padding: `0 ${du(10)}`,
+}
+
+const buttonRowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  gap: du(16),
+  paddingBottom: du(16),
+}
+
+const pillStyle: CSSProperties = {
+  width: du(115),
+  height: du(33),
+  borderRadius: du(16.5),
+  border: 'none',
+  padding: 0,
+  background: lightColor,
+  color: mainColor,
+  fontSize: du(14),
+  fontFamily: appFontFamily,
+  cursor: 'pointer',
+}
+
+const closeButtonStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: du(8),
+  width: du(30),
+  height: du(30),
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+}
+
+const qrCardStyle: CSSProperties = {
+  width: du(250),
+  height: du(330),
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: du(14),
+  padding: `${du(18)} ${du(16)}`,
+  background: mainColor,
+  borderRadius: du(10),
+}
+
+const qrFrameStyle: CSSProperties = {
+  width: du(180),
+  height: du(180),
+  flexShrink: 0,
+  background: '#FFFFFF',
+  borderRadius: du(8),
+  overflow: 'hidden',
+}
+
+const qrButtonStyle: CSSProperties = { ...pillStyle, width: du(180), height: du(34), borderRadius: du(17) }
+
+function UpdateValueDialog({ title, hint, onConfirm, placeholder, api }: Required<UpdateValueOptions> & { api: OverlayApi }) {
+  const controller = useTextEditingController(placeholder)
+  const focusNode = useFocusNode()
+  const settled = useRef(false)
+  const dismiss = () => {
+    settled.current = true
+    focusNode.unfocus()
+    api.close()
+  }
+  const confirm = () => {
+    if (settled.current) return
+    settled.current = true
+    focusNode.unfocus()
+    try {
+      onConfirm(controller.text)
+    } finally {
+      api.close()
+    }
+  }
+  return (
+    <CenterPopup
+      visible={api.visible}
+      onClose={dismiss}
+      afterClose={api.remove}
+      closeOnMaskClick
+      style={centerPopupStyle(320)}
+      bodyStyle={{ background: 'transparent' }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        aria-hidden={api.visible ? undefined : true}
+        inert={!api.visible}
+        style={inputPanelStyle}
+      >
+        <div style={inputBodyStyle}>
+          <div style={titleBarStyle}>
+            <CommonText text={title} color={lightColor} fontSize={14} textAlign="left" style={{ width: '100%' }} />
+          </div>
+          <div style={fieldBoxStyle}>
+            <CommonTextField
+              hintText={hint}
+              onChanged={() => {}}
+              focusNode={focusNode}
+              textColor={lightColor}
+              hintTextColor="rgba(255, 255, 255, 0.5)"
+              textEditingController={controller}
+            />
+          </div>
+          <div style={buttonRowStyle}>
+            <button type="button" style={pillStyle} onClick={dismiss}>
+              取 消
+            </button>
+            <button type="button" style={pillStyle} onClick={confirm}>
+              确 认
+            </button>
+          </div>
+        </div>
+        <button type="button" aria-label="关闭" style={closeButtonStyle} onClick={dismiss}>
+          <img
+            src="assets/images/dialog_close_button.png"
+            alt=""
+            draggable={false}
+            style={{ display: 'block', width: '100%', height: '100%' }}
+          />
+        </button>
+      </div>
+    </CenterPopup>
+  )
+}
+
+function QRImageDialog({ name, url, api }: QRImageOptions & { api: OverlayApi }) {
+  // A picture that cannot be loaded leaves its white square empty.
+  const [broken, setBroken] = useState(false)
+  return (
+    <CenterPopup
+      visible={api.visible}
+      onClose={api.close}
+      afterClose={api.remove}
+      closeOnMaskClick
+      style={centerPopupStyle(250)}
+      bodyStyle={{ background: 'transparent' }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={name}
+        aria-hidden={api.visible ? undefined : true}
+        inert={!api.visible}
+        style={qrCardStyle}
+      >
+        <CommonText text={name} color={lightColor} fontSize={16} fontWeight={500} style={{ width: '100%' }} />
+        <div style={qrFrameStyle}>
+          {broken ? null : (
+            <img
+              src={url}
+              alt={name}
+              draggable={false}
+              onError={() => setBroken(true)}
+              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          )}
+        </div>
+        <button type="button" style={qrButtonStyle} onClick={() => void CustomDialog.saveNetworkImage(url, name)}>
+          保存到本地
+        </button>
+        <button type="button" style={{ ...qrButtonStyle, background: emphasisColor, color: '#FFFFFF' }} onClick={api.close}>
+          关闭
+        </button>
+      </div>
+    </CenterPopup>
+  )
+}
+
+/** The kit's text-input and QR-code dialogs. */
+export const CustomDialog = {
+  /** Opens the one-line text dialog and returns at once; only "确 认" reaches the opener. */
+  updateValue(options: UpdateValueOptions): void {
+    const { title, hint, onConfirm, placeholder = '' } = options
+    showOverlay((api) => (
+      <UpdateValueDialog title={title} hint={hint} onConfirm={onConfirm} placeholder={placeholder} api={api} />
+    ))
+  },
+
+  /** Opens the QR-code dialog and returns at once; it reports only by toasts. */
+  showQRImage(options: QRImageOptions): void {
+    const { name, url } = options
+    showOverlay((api) => <QRImageDialog name={name} url={url} api={api} />)
+  },
+
+  /**
+   * Fetches the picture from its address and saves it; toasts "保存成功", or "保存失败" for any
+   * failed download, an answer that is not an image, or a failed save. Each call is independent.
+   */
+  async saveNetworkImage(url: string, name = ''): Promise<void> {
+    showLoading()
+    let saved: boolean
+    try {
+      const image = await downloadImage(url)
+      saved = image !== null && (await saveImageToGallery(image, name))
+    } catch {
+      saved = false
+    } finally {
+      dismissLoading()
+    }
+    showToast(saved ? '保存成功' : '保存失败')
+  },
+} as const
