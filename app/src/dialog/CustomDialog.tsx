@@ -255,7 +255,7 @@ export const CustomDialog = {
    * failed download, an answer that is not an image, or a failed save. Each call is independent.
    */
   async saveNetworkImage(url: string, name = ''): Promise<void> {
-    showLoading()
+    showLoading(undefined, { mask: false })
     let saved: boolean
     try {
       const image = await downloadImage(url)

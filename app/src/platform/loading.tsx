@@ -8,12 +8,14 @@ import { createStore } from '../tools/store'
 interface LoadingState {
   showing: boolean
   status?: string
+  /** Without a mask the spinner shows but taps still reach the screen. */
+  masked?: boolean
 }
 
 const loading = createStore<LoadingState>({ showing: false })
 
-export function showLoading(status?: string): void {
-  loading.set({ showing: true, status })
+export function showLoading(status?: string, options?: { mask?: boolean }): void {
+  loading.set({ showing: true, status, masked: options?.mask ?? true })
 }
 
 export function dismissLoading(): void {
@@ -28,7 +30,11 @@ export function LoadingOverlay() {
   const state = useSyncExternalStore(loading.subscribe, loading.get, loading.get)
   if (!state.showing) return null
   return (
-    <div className="loading-overlay" role="progressbar" aria-label={state.status ?? '加载中'}>
+    <div
+      className={state.masked === false ? 'loading-overlay loading-overlay-unmasked' : 'loading-overlay'}
+      role="progressbar"
+      aria-label={state.status ?? '加载中'}
+    >
       <div className="loading-overlay-box">
         <SpinLoading color="#FFFFFF" style={{ '--size': '36px' }} />
         {state.status ? <div className="loading-overlay-text">{state.status}</div> : null}
