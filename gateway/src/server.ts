@@ -23,13 +23,17 @@ import { authRoutes } from './routes/auth'
 import { bizRoutes } from './routes/biz'
 import { goodsRoutes } from './routes/goods'
 import { merchantRoutes } from './routes/merchant'
+import { goodsPictureRoutes, retailRoutes } from './routes/retail'
+import { tableInfoRoutes } from './routes/tableInfo'
+import { checkoutRoutes } from './routes/checkout'
+import { memberRoutes } from './routes/members'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
 import { readSnapshot, SnapshotWriter } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes]
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'
@@ -123,6 +127,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
 
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
+  goodsPictureRoutes(app, store)
 
   if (options.sim) {
     const failures = new FailureQueue()

@@ -2,6 +2,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, CODE_REFUSED, refuse, type GatewayContext } from './routeKit'
+import { checkoutSimRoutes } from './routes/checkoutSim'
 import { hallSimRoutes } from './routes/hallSim'
 
 /** How the next call of one gateway path fails. */
@@ -150,4 +151,5 @@ export function simRoutes(sim: FastifyInstance, ctx: GatewayContext, failures: F
   })
 
   hallSimRoutes(sim, ctx)
+  checkoutSimRoutes(sim, ctx)
 }

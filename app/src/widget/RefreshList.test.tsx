@@ -69,3 +69,28 @@ describe('usePagedList', () => {
     expect(result.current.list).toEqual([3])
   })
 })
+
+describe('usePagedList during a refresh', () => {
+  it('asks the page after the refreshed first page, not after the old list', async () => {
+    const slow = deferred<PageResultRecord<number>>()
+    let firstCalls = 0
+    const fetchPage = vi.fn<PageFetcher<number>>((n) => {
+      if (n === 1) return ++firstCalls === 1 ? Promise.resolve(page([1])) : slow.promise
+      return Promise.resolve(page([n * 10]))
+    })
+    const { result } = renderHook(() => usePagedList(fetchPage))
+    await waitFor(() => expect(result.current.list).toEqual([1]))
+    await act(() => result.current.loadMore())
+    expect(result.current.list).toEqual([1, 20])
+    let refresh: Promise<void> = Promise.resolve()
+    act(() => {
+      refresh = result.current.refresh()
+    })
+    const more = act(() => result.current.loadMore())
+    slow.resolve(page([5]))
+    await act(() => refresh)
+    await more
+    expect(result.current.list).toEqual([5, 20])
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 2])
+  })
+})

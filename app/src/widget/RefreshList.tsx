@@ -29,6 +29,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options?: { loadOnMou
   const page = useRef(0)
   const generation = useRef(0)
   const firstPage = useRef<Promise<void> | null>(null)
+  const refreshing = useRef<Promise<void> | null>(null)
   const fetcher = useRef(fetchPage)
   useEffect(() => {
     fetcher.current = fetchPage
@@ -52,6 +53,10 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options?: { loadOnMou
     }
     const done = run()
     if (page.current === 0) firstPage.current = done
+    refreshing.current = done
+    void done.finally(() => {
+      if (refreshing.current === done) refreshing.current = null
+    })
     return done
   }, [])
 
@@ -61,6 +66,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options?: { loadOnMou
       await firstPage.current
       if (page.current === 0) return
     }
+    // A pull-up during a refresh continues the refreshed list, not the one it replaces.
+    while (refreshing.current) await refreshing.current
     const mine = generation.current
     const next = page.current + 1
     const answer = await fetcher.current(next)

@@ -1,4 +1,6 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
+import type { GoodsCategoryData, RetailGoodsData, SmartLockData } from './recordsRetail'
+import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
 
 export interface TenantRecord {
   id: number
@@ -84,7 +86,8 @@ export const OPEN_MERCHANT_NOW = 11
 export const OPEN_MERCHANT_TIMED = 13
 export const OPEN_BOOKED = 107
 
-export type BizOrderStatus = 'running' | 'awaitingPayment' | 'paid'
+/** 'onAccount': put on account at settlement; it leaves the unpaid orders without being paid. */
+export type BizOrderStatus = 'running' | 'awaitingPayment' | 'paid' | 'onAccount'
 
 /** One stretch of an order on one table; a change of table ends one segment and starts the next. */
 export interface TableSegment {
@@ -158,6 +161,10 @@ export interface BizOrderRecord {
   goodsLines: OrderGoodsLine[]
   assistantLines: OrderAssistantLine[]
   trades: TradeRecord[]
+  /** When the order was paid or put on account (settlement). */
+  settledAt?: number
+  /** What the discount or fixed table fee took off at settlement, yuan. */
+  discountAmount?: number
 }
 
 export type BookingStatus = 'booked' | 'opened' | 'cancelled'
@@ -206,6 +213,15 @@ export interface HallData {
   bookings: TableBookingData[]
   maintenances: MaintenanceRecord[]
   counters: HallCounters
+  // The goods counter and the in-use table sheet (recordsRetail.ts).
+  goodsCategories: GoodsCategoryData[]
+  retailGoods: RetailGoodsData[]
+  smartLocks: SmartLockData[]
+  // Settlement: members and their cards, assistants, business switches (recordsCheckout.ts).
+  members: MemberData[]
+  memberAccounts: MemberAccountData[]
+  assistants: AssistantData[]
+  businessSwitches: BusinessSwitchData[]
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

@@ -1,6 +1,8 @@
 import { formatLocal } from './clock'
 import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
+import { seedRetail } from './seedRetail'
+import { emptyCheckout, seedCheckout } from './seedCheckout'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData, type TableGroupData,
@@ -42,9 +44,15 @@ export function seedHall(clock: Clock): HallData {
     bizOrders: [],
     bookings: [],
     maintenances: [],
+    goodsCategories: [],
+    retailGoods: [],
+    smartLocks: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
+    ...emptyCheckout(),
   }
   seedFrontDesk(hall, clock.now())
+  seedRetail(hall, clock.now())
+  seedCheckout(hall, clock.now())
   return hall
 }
 
