@@ -7,6 +7,8 @@ export const DEMO_CODE = '123456'
 export const test = base.extend<{ pageErrors: Error[] }>({
   pageErrors: [
     async ({ page, request }, use) => {
+      // A flow that moved the gateway's clock must not shift the next one.
+      await request.post('/__sim/clock', { data: { set: null } })
       const reset = await request.post('/__sim/reset')
       expect(reset.ok()).toBe(true)
       const errors: Error[] = []

@@ -11,6 +11,7 @@ import { GW, setupMsw } from '../test/msw'
 import { deferred, ORDER_ID, settleGateway, tableBill, type SettleGateway } from '../test/settleGateway'
 import { SettleAccount } from './SettleAccount'
 
+vi.mock('./operate/Store', () => ({ Store: ({ orderId }: { orderId?: string }) => <div>{`goods counter for ${orderId}`}</div> }))
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
 
 const server = setupMsw()
@@ -326,8 +327,7 @@ describe("a member's pending retail order", () => {
     expect(screen.queryByRole('group', { name: '球台' })).toBeNull()
     expect(screen.getByRole('group', { name: '费用' }).textContent).toContain('00小时00分00秒')
     await user.click(button('加购'))
-    await screen.findByRole('heading', { name: '商品' })
-    expect(screen.getByText(ORDER_ID)).toBeInTheDocument()
+    expect(await screen.findByText(`goods counter for ${ORDER_ID}`)).toBeInTheDocument()
     gw.bill = { ...pendingBill, goodsFee: 8, amount: 8, billItems: [{ goodsType: 2, goodsName: '可乐', goodsQuantity: 2 }] }
     act(() => void pop())
     await screen.findByText('账单金额: ¥8.00元')

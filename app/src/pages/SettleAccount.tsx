@@ -20,7 +20,7 @@ const onAccountRed = '#E53935'
 
 function openStore(orderId: string): Promise<unknown> {
   // The goods counter loads only when it is opened.
-  return import('./operate/StoreOrderPlaceholder').then(({ StoreOrderPlaceholder }) => push(<StoreOrderPlaceholder orderId={orderId} />))
+  return import('./operate/Store').then(({ Store }) => push(<Store orderId={orderId} />))
 }
 
 const sidePadding = du(16)
