@@ -1,6 +1,14 @@
+import { createElement } from 'react'
 import { Toast } from 'antd-mobile'
 
-/** A short toast; the text is drawn as text. `duration` in milliseconds (the kit's default otherwise). */
+/**
+ * A short toast. The text is drawn as text, with its line breaks kept; `duration` in milliseconds
+ * (the kit's default otherwise).
+ */
 export function showToast(text: string, duration?: number): void {
-  Toast.show({ content: text, duration: duration ?? 2000, position: 'center' })
+  Toast.show({
+    content: createElement('span', { style: { whiteSpace: 'pre-line' } }, text),
+    duration: duration ?? 2000,
+    position: 'center',
+  })
 }
