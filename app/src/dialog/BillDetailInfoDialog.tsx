@@ -7,6 +7,7 @@ import type { BillOrderDetail, BillRecord, BillTradeInfo } from '../net/Model/bi
 import { decodeDetail, GoodsType, instantOf, isTableGoodsType } from '../net/Model/orderRecords'
 import { DurationUtil } from '../tools/datePicker/DurationUtil'
 import { toNumber, yuan } from '../tools/money'
+import { CloseIcon } from '../widget/overlayParts'
 import { CommonText } from '../widget/wrap/CommonText'
 
 const paleYellow = '#FFF9C4'
@@ -199,14 +200,7 @@ export function BillDetailInfoWidget({ bill, onClose }: { bill: BillRecord; onCl
     >
       <div style={{ display: 'flex', alignItems: 'center', height: du(48), padding: `0 ${du(14)}`, flexShrink: 0 }}>
         <CommonText text="账单详情" fontSize={16} fontWeight={500} textAlign="left" style={{ flex: 1 }} />
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{ width: du(18), height: du(18), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
-        >
-          <img src="assets/images/dialog_close.png" alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-        </button>
+        <CloseIcon onClick={onClose} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${du(12)} ${du(16)}` }}>
         {orderInfoWidget(bill)}

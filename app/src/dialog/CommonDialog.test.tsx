@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { OverlayHost, handleBack, openOverlayCount } from '../navigation/overlays'
+import { OverlayHost, openOverlayCount } from '../navigation/overlays'
+import { pressBack, tapMask } from '../test/dialogTestKit'
 import { CommonDialog } from './CommonDialog'
 
 function open(options: { title?: string; content?: string; onConfirm?: () => void } = {}) {
@@ -37,23 +38,14 @@ describe('CommonDialog', () => {
   })
 
   describe.each([
-    ['the dimmed background', async (user: ReturnType<typeof userEvent.setup>) => {
-      const mask = document.querySelector<HTMLElement>('.adm-mask')
-      expect(mask).not.toBeNull()
-      await user.click(mask!)
-    }],
+    ['the dimmed background', tapMask],
     ['"取 消"', async (user: ReturnType<typeof userEvent.setup>) => {
       await user.click(screen.getByRole('button', { name: '取 消' }))
     }],
     ['the close button', async (user: ReturnType<typeof userEvent.setup>) => {
       await user.click(screen.getByRole('button', { name: '关闭' }))
     }],
-    ['the back key', async () => {
-      act(() => {
-        expect(handleBack()).toBe(true)
-      })
-      await Promise.resolve()
-    }],
+    ['the back key', pressBack],
   ])('closing by %s', (_how, closeIt) => {
     it('closes the dialog and calls nothing', async () => {
       const user = userEvent.setup()

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { OverlayHost, handleBack, openOverlayCount } from '../navigation/overlays'
+import { OverlayHost, openOverlayCount } from '../navigation/overlays'
+import { allowPointerCapture, muteWheelWarnings, pressBack, tapMask } from '../test/dialogTestKit'
 import { CommonPickerDialog, rowAtOffset } from './CommonPickerDialog'
 
 const ITEMS = ['10:00', '11:00', '12:00', '13:00', '14:00']
@@ -59,17 +60,8 @@ function swipeDown(target: Element) {
 }
 
 beforeAll(() => {
-  // Without style sheets the wheel cannot measure its rows and says so on every draw.
-  const error = console.error.bind(console)
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not supported CSS unit')) return
-    error(...args)
-  })
-  // jsdom has no pointer capture; the kit's drag handling asks for it on every press.
-  const proto = Element.prototype as Partial<Element>
-  proto.setPointerCapture ??= () => {}
-  proto.releasePointerCapture ??= () => {}
-  proto.hasPointerCapture ??= () => false
+  muteWheelWarnings()
+  allowPointerCapture()
 })
 
 
@@ -152,15 +144,8 @@ describe('CommonPickerDialog', () => {
     ['the close icon', async (user: ReturnType<typeof userEvent.setup>) => {
       await user.click(screen.getByRole('button', { name: '关闭' }))
     }],
-    ['a tap above the sheet', async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.click(document.querySelector<HTMLElement>('.adm-mask')!)
-    }],
-    ['the back key', async () => {
-      act(() => {
-        expect(handleBack()).toBe(true)
-      })
-      await Promise.resolve()
-    }],
+    ['a tap above the sheet', tapMask],
+    ['the back key', pressBack],
     ['a downward swipe on the header', async () => {
       swipeDown(screen.getByText('选择时间'))
       await act(() => Promise.resolve())

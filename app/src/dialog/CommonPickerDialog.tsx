@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react'
-import { PickerView, Popup } from 'antd-mobile'
-import { appFontFamily, du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
+import { PickerView } from 'antd-mobile'
+import { du, mainColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
+import { OverlayHeader, useConfirmOnce } from '../widget/overlayParts'
 import { CommonText } from '../widget/wrap/CommonText'
+import { BottomSheet, SheetConfirmButton } from './tableSheetParts'
 
 export interface CommonPickerOptions {
   title: string
@@ -20,38 +22,6 @@ type PickerColumnItem = Parameters<NonNullable<PickerViewProps['renderLabel']>>[
 /** Rows are fixed pixels, as the wheel's own geometry is. */
 const ROW_HEIGHT = 40
 
-const sheetBodyStyle: CSSProperties = {
-  height: du(280),
-  // Keep to the phone-wide column of a wide screen.
-  width: 'var(--app-width, 100%)',
-  left: 'calc(50% - var(--app-width, 100%) / 2)',
-  background: mainColor,
-  borderTopLeftRadius: 20,
-  borderTopRightRadius: 20,
-  overflow: 'hidden',
-}
-
-const headerStyle: CSSProperties = {
-  height: du(60),
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: du(12),
-  padding: `0 ${du(16)}`,
-  background: minorGreenColor,
-}
-
-const closeStyle: CSSProperties = {
-  flexShrink: 0,
-  width: du(18),
-  height: du(18),
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-}
-
 const dividerStyle: CSSProperties = { height: 1, flexShrink: 0, background: 'rgba(255,255,255,0.2)', marginBottom: 16 }
 
 const wheelStyle = {
@@ -62,23 +32,6 @@ const wheelStyle = {
   '--adm-color-border': 'rgba(255,255,255,0.2)',
   flexShrink: 0,
 } as CSSProperties
-
-const confirmStyle: CSSProperties = {
-  flexShrink: 0,
-  alignSelf: 'center',
-  width: du(272),
-  height: du(44),
-  margin: `${du(12)} 0 ${du(24)}`,
-  borderRadius: du(22),
-  border: 'none',
-  padding: 0,
-  background: lightColor,
-  color: mainColor,
-  fontSize: du(16),
-  fontFamily: appFontFamily,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-}
 
 function renderRow(item: PickerColumnItem): ReactNode {
   const text = typeof item.label === 'string' ? item.label : ''
@@ -100,7 +53,7 @@ function wheelOffset(transform: string): number | null {
 function PickerSheet({ title, items, onConfirm, initialItem, api }: Required<CommonPickerOptions> & { api: OverlayApi }) {
   const start = Math.min(Math.max(0, initialItem), Math.max(0, items.length - 1))
   const selected = useRef(start)
-  const settled = useRef(false)
+  const { dismiss, confirm } = useConfirmOnce(api)
   const wheelBox = useRef<HTMLDivElement>(null)
   const columns = useMemo(() => [items.map((label, value) => ({ label, value }))], [items])
   const initialValue = useMemo(() => [start], [start])
@@ -123,70 +76,36 @@ function PickerSheet({ title, items, onConfirm, initialItem, api }: Required<Com
     return () => observer.disconnect()
   }, [items.length])
 
-  const dismiss = () => {
-    settled.current = true
-    api.close()
-  }
-  const confirm = () => {
-    if (settled.current) return
-    settled.current = true
-    const i = selected.current
-    try {
-      if (i < items.length) onConfirm(items[i], i)
-    } finally {
-      api.close()
-    }
-  }
-
   return (
-    <Popup
-      visible={api.visible}
-      onClose={dismiss}
-      afterClose={api.remove}
-      closeOnMaskClick
-      closeOnSwipe
-      getContainer={null}
-      bodyStyle={sheetBodyStyle}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        aria-hidden={api.visible ? undefined : true}
-        inert={!api.visible}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={headerStyle}>
-          <CommonText text={title} color={lightColor} fontSize={14} textAlign="left" style={{ flex: 1 }} />
-          <button type="button" aria-label="关闭" style={closeStyle} onClick={dismiss}>
-            <img
-              src="assets/images/dialog_close.png"
-              alt=""
-              draggable={false}
-              style={{ display: 'block', width: '100%', height: '100%' }}
-            />
-          </button>
-        </div>
-        <div style={dividerStyle} />
-        {/* A flick of the wheel is the wheel's; it must not reach the sheet as a swipe that closes it. */}
-        <div ref={wheelBox} onPointerDown={(e) => e.stopPropagation()}>
-          <PickerView
-            columns={columns}
-            defaultValue={initialValue}
-            renderLabel={renderRow}
-            mouseWheel
-            style={wheelStyle}
-            onChange={(value) => {
-              const i = value[0]
-              if (typeof i === 'number') selected.current = i
-            }}
-          />
-        </div>
-        <button type="button" style={confirmStyle} onClick={confirm}>
-          确认
-        </button>
+    <BottomSheet api={api} label={title} height={280} cornerRadius={20} onClose={dismiss} closeOnSwipe>
+      <OverlayHeader title={title} height={60} onClose={dismiss} />
+      <div style={dividerStyle} />
+      {/* A flick of the wheel is the wheel's; it must not reach the sheet as a swipe that closes it. */}
+      <div ref={wheelBox} onPointerDown={(e) => e.stopPropagation()}>
+        <PickerView
+          columns={columns}
+          defaultValue={initialValue}
+          renderLabel={renderRow}
+          mouseWheel
+          style={wheelStyle}
+          onChange={(value) => {
+            const i = value[0]
+            if (typeof i === 'number') selected.current = i
+          }}
+        />
       </div>
-    </Popup>
+      <SheetConfirmButton
+        margin={`${du(12)} 0 ${du(24)}`}
+        onClick={() =>
+          confirm(() => {
+            const i = selected.current
+            if (i < items.length) onConfirm(items[i], i)
+          })
+        }
+      >
+        确认
+      </SheetConfirmButton>
+    </BottomSheet>
   )
 }
 

@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { ACCESS_TOKEN, MERCHANT_ID } from '../net/session'
-import { OverlayHost, handleBack, openOverlayCount } from '../navigation/overlays'
+import { OverlayHost, openOverlayCount } from '../navigation/overlays'
 import { IMAGE_TIMEOUT_MS } from '../platform/gallery'
 import { LoadingOverlay, isLoadingShowing } from '../platform/loading'
 import { setInt, setString } from '../platform/preferences'
 import { showToast } from '../platform/toast'
 import { setupMsw } from '../test/msw'
+import { pressBack, tapMask } from '../test/dialogTestKit'
 import { CustomDialog } from './CustomDialog'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
@@ -66,14 +67,8 @@ describe('CustomDialog.updateValue', () => {
   describe.each([
     ['the close image', (u: User) => u.click(screen.getByRole('button', { name: '关闭' }))],
     ['"取 消"', (u: User) => u.click(screen.getByRole('button', { name: '取 消' }))],
-    ['a tap outside', (u: User) => u.click(document.querySelector<HTMLElement>('.adm-mask')!)],
-    [
-      'the back key',
-      async () => {
-        act(() => void handleBack())
-        await Promise.resolve()
-      },
-    ],
+    ['a tap outside', tapMask],
+    ['the back key', pressBack],
   ])('closing by %s', (_how, closeIt) => {
     it('calls nothing, also after typing', async () => {
       const user = userEvent.setup()
@@ -234,7 +229,7 @@ describe('CustomDialog.showQRImage', () => {
 
   it.each([
     ['"关闭"', (u: User) => u.click(within(screen.getByRole('dialog', { name: '1号台' })).getByRole('button', { name: '关闭' }))],
-    ['a tap outside', (u: User) => u.click(document.querySelector<HTMLElement>('.adm-mask')!)],
+    ['a tap outside', tapMask],
   ])('closes by %s without fetching anything', async (_how, closeIt) => {
     const user = userEvent.setup()
     open()

@@ -1,14 +1,15 @@
-import { useRef, useState, type CSSProperties } from 'react'
-import { CenterPopup } from 'antd-mobile'
-import { appFontFamily, du, emphasisColor, lightColor, mainColor, minorGreenColor } from '../config/app_const'
+import { useState, type CSSProperties } from 'react'
+import { du, emphasisColor, lightColor, mainColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { downloadImage, saveImageToGallery } from '../platform/gallery'
 import { dismissLoading, showLoading } from '../platform/loading'
 import { showToast } from '../platform/toast'
 import { CommonTextField, boxedFieldFrame } from '../widget/customTextField'
 import { useFocusNode } from '../widget/focusNode'
+import { CenterOverlay, pillButtonStyle, useConfirmOnce } from '../widget/overlayParts'
 import { useTextEditingController } from '../widget/textEditingController'
 import { CommonText } from '../widget/wrap/CommonText'
+import { CenterDialogFrame, DialogButtonRow, DialogPillButton } from './dialogFrame'
 
 export interface UpdateValueOptions {
   title: string
@@ -27,33 +28,6 @@ export interface QRImageOptions {
   url: string
 }
 
-const centerPopupStyle = (width: number) =>
-  ({
-    '--min-width': du(width),
-    '--max-width': du(width),
-    '--background-color': 'transparent',
-    '--border-radius': '0',
-  }) as CSSProperties
-
-const inputPanelStyle: CSSProperties = { position: 'relative', width: du(320), paddingTop: du(12) }
-
-const inputBodyStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  background: mainColor,
-  borderRadius: du(10),
-  overflow: 'hidden',
-}
-
-const titleBarStyle: CSSProperties = {
-  height: du(40),
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  padding: `0 ${du(48)} 0 ${du(16)}`,
-  background: minorGreenColor,
-}
-
 const fieldBoxStyle: CSSProperties = {
   ...boxedFieldFrame,
   display: 'flex',
@@ -61,38 +35,6 @@ const fieldBoxStyle: CSSProperties = {
   height: du(40),
   margin: `${du(28)} ${du(24)}`,
   padding: `0 ${du(10)}`,
-}
-
-const buttonRowStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  gap: du(16),
-  paddingBottom: du(16),
-}
-
-const pillStyle: CSSProperties = {
-  width: du(115),
-  height: du(33),
-  borderRadius: du(16.5),
-  border: 'none',
-  padding: 0,
-  background: lightColor,
-  color: mainColor,
-  fontSize: du(14),
-  fontFamily: appFontFamily,
-  cursor: 'pointer',
-}
-
-const closeButtonStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: du(8),
-  width: du(30),
-  height: du(30),
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
 }
 
 const qrCardStyle: CSSProperties = {
@@ -117,77 +59,42 @@ const qrFrameStyle: CSSProperties = {
   overflow: 'hidden',
 }
 
-const qrButtonStyle: CSSProperties = { ...pillStyle, width: du(180), height: du(34), borderRadius: du(17) }
+const qrButtonStyle: CSSProperties = { ...pillButtonStyle, width: du(180), height: du(34), borderRadius: du(17) }
 
 function UpdateValueDialog({ title, hint, onConfirm, placeholder, api }: Required<UpdateValueOptions> & { api: OverlayApi }) {
   const controller = useTextEditingController(placeholder)
   const focusNode = useFocusNode()
-  const settled = useRef(false)
-  const dismiss = () => {
-    settled.current = true
+  const { dismiss, confirm } = useConfirmOnce(api)
+  const close = () => {
     focusNode.unfocus()
-    api.close()
-  }
-  const confirm = () => {
-    if (settled.current) return
-    settled.current = true
-    focusNode.unfocus()
-    try {
-      onConfirm(controller.text)
-    } finally {
-      api.close()
-    }
+    dismiss()
   }
   return (
-    <CenterPopup
-      visible={api.visible}
-      onClose={dismiss}
-      afterClose={api.remove}
-      closeOnMaskClick
-      style={centerPopupStyle(320)}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        aria-hidden={api.visible ? undefined : true}
-        inert={!api.visible}
-        style={inputPanelStyle}
-      >
-        <div style={inputBodyStyle}>
-          <div style={titleBarStyle}>
-            <CommonText text={title} color={lightColor} fontSize={14} textAlign="left" style={{ width: '100%' }} />
-          </div>
-          <div style={fieldBoxStyle}>
-            <CommonTextField
-              hintText={hint}
-              onChanged={() => {}}
-              focusNode={focusNode}
-              textColor={lightColor}
-              hintTextColor="rgba(255, 255, 255, 0.5)"
-              textEditingController={controller}
-            />
-          </div>
-          <div style={buttonRowStyle}>
-            <button type="button" style={pillStyle} onClick={dismiss}>
-              取 消
-            </button>
-            <button type="button" style={pillStyle} onClick={confirm}>
-              确 认
-            </button>
-          </div>
-        </div>
-        <button type="button" aria-label="关闭" style={closeButtonStyle} onClick={dismiss}>
-          <img
-            src="assets/images/dialog_close_button.png"
-            alt=""
-            draggable={false}
-            style={{ display: 'block', width: '100%', height: '100%' }}
-          />
-        </button>
+    <CenterDialogFrame api={api} title={title} onClose={close}>
+      <div style={fieldBoxStyle}>
+        <CommonTextField
+          hintText={hint}
+          onChanged={() => {}}
+          focusNode={focusNode}
+          textColor={lightColor}
+          hintTextColor="rgba(255, 255, 255, 0.5)"
+          textEditingController={controller}
+        />
       </div>
-    </CenterPopup>
+      <DialogButtonRow>
+        <DialogPillButton onClick={close}>取 消</DialogPillButton>
+        <DialogPillButton
+          onClick={() =>
+            confirm(() => {
+              focusNode.unfocus()
+              onConfirm(controller.text)
+            })
+          }
+        >
+          确 认
+        </DialogPillButton>
+      </DialogButtonRow>
+    </CenterDialogFrame>
   )
 }
 
@@ -195,42 +102,26 @@ function QRImageDialog({ name, url, api }: QRImageOptions & { api: OverlayApi })
   // A picture that cannot be loaded leaves its white square empty.
   const [broken, setBroken] = useState(false)
   return (
-    <CenterPopup
-      visible={api.visible}
-      onClose={api.close}
-      afterClose={api.remove}
-      closeOnMaskClick
-      style={centerPopupStyle(250)}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={name}
-        aria-hidden={api.visible ? undefined : true}
-        inert={!api.visible}
-        style={qrCardStyle}
-      >
-        <CommonText text={name} color={lightColor} fontSize={16} fontWeight={500} style={{ width: '100%' }} />
-        <div style={qrFrameStyle}>
-          {broken ? null : (
-            <img
-              src={url}
-              alt={name}
-              draggable={false}
-              onError={() => setBroken(true)}
-              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          )}
-        </div>
-        <button type="button" style={qrButtonStyle} onClick={() => void CustomDialog.saveNetworkImage(url, name)}>
-          保存到本地
-        </button>
-        <button type="button" style={{ ...qrButtonStyle, background: emphasisColor, color: '#FFFFFF' }} onClick={api.close}>
-          关闭
-        </button>
+    <CenterOverlay api={api} label={name} width={250} onClose={api.close} style={qrCardStyle}>
+      <CommonText text={name} color={lightColor} fontSize={16} fontWeight={500} style={{ width: '100%' }} />
+      <div style={qrFrameStyle}>
+        {broken ? null : (
+          <img
+            src={url}
+            alt={name}
+            draggable={false}
+            onError={() => setBroken(true)}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
       </div>
-    </CenterPopup>
+      <button type="button" style={qrButtonStyle} onClick={() => void CustomDialog.saveNetworkImage(url, name)}>
+        保存到本地
+      </button>
+      <button type="button" style={{ ...qrButtonStyle, background: emphasisColor, color: '#FFFFFF' }} onClick={api.close}>
+        关闭
+      </button>
+    </CenterOverlay>
   )
 }
 

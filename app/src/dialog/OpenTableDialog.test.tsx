@@ -3,35 +3,24 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { GW, setupMsw } from '../test/msw'
+import { allowPointerCapture, recordingGateway, storeTestSession, type SentCall } from '../test/dialogTestKit'
 import { OverlayHost } from '../navigation/overlays'
-import { setInt, setString } from '../platform/preferences'
 import { showToast } from '../platform/toast'
 import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
 import { OpenTableDialog } from './OpenTableDialog'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
 
-// jsdom has no pointer capture, which the kit's drag gestures ask for on a tap.
-const proto = Element.prototype as unknown as Record<string, unknown>
-proto.setPointerCapture ??= () => {}
-proto.releasePointerCapture ??= () => {}
-proto.hasPointerCapture ??= () => false
+allowPointerCapture()
 
 const server = setupMsw()
-let sent: { path: string; body: unknown }[] = []
+let sent: SentCall[] = []
 
 beforeEach(async () => {
   sent = []
   vi.mocked(showToast).mockClear()
-  await setString('access_token', 'tok')
-  await setInt('merchantId', 1001)
-  server.use(
-    http.post(GW + '*', async ({ request }) => {
-      const path = new URL(request.url).pathname.replace('/gw/', '')
-      sent.push({ path, body: await request.json() })
-      return HttpResponse.json({ code: 10000, data: null })
-    }),
-  )
+  await storeTestSession()
+  server.use(recordingGateway(sent))
 })
 
 const idle = (): PoolTableRecord => ({ poolTableId: 7, poolTableName: 'A7', status: 1, goodsId: 11, goodsName: '中式八球', qrCode: 'https://qr.example/7.png' })

@@ -1,12 +1,11 @@
 import { useRef, type CSSProperties } from 'react'
-import { Popup } from 'antd-mobile'
 import { du, garyColor } from '../config/app_const'
 import { DioUtils } from '../net/DioUtils'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { PoolTableStatus, type PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
 import { CommonDialog } from './CommonDialog'
-import { ButtonRow, ImageButton, SectionTitle, SheetTitleBar, sheetBodyStyle, sheetColumnStyle, useCloseWith } from './tableSheetParts'
-import { TimeOpenTableDialog } from './TimeOpenTableDialog'
+import { BottomSheet, ButtonRow, ImageButton, SectionTitle, SheetTitleBar, useCloseWith } from './tableSheetParts'
+import { TimeOpenButton } from './TimeOpenTableDialog'
 
 const white = '#FFFFFF'
 
@@ -47,45 +46,28 @@ function CommonPickerWidget({ record, api, onClosed }: { record: PoolTableRecord
     })
 
   return (
-    <Popup
-      visible={api.visible}
-      onClose={() => close()}
-      afterClose={api.remove}
-      closeOnMaskClick
-      getContainer={null}
-      bodyStyle={sheetBodyStyle(340)}
-    >
-      <div role="dialog" aria-modal="true" aria-label={record.poolTableName} style={sheetColumnStyle}>
-        <SheetTitleBar title={record.poolTableName} badge={underMaintenance ? '维护中' : '空闲中'} onClose={() => close()} />
-        <div style={qrBoxStyle}>
-          {record.qrCode ? (
-            <img src={record.qrCode} alt="二维码" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-          ) : (
-            <span style={{ color: garyColor, fontSize: du(13) }}>暂无二维码</span>
-          )}
-        </div>
-        <SectionTitle text="操作" />
-        <ButtonRow>
-          {underMaintenance ? (
-            <ImageButton image="维护关台" label="维护关台" onClick={() => maintenance('biz/maintain/end', '确认维护关台')} />
-          ) : (
-            <>
-              <ImageButton image="开台" label="开台" onClick={() => post('biz/oto/merchant/create/auto', { poolTableId: record.poolTableId })} />
-              <ImageButton
-                image="定时开台"
-                label="定时开台"
-                onClick={() =>
-                  TimeOpenTableDialog.show(record, (opened) => {
-                    if (opened) close(true)
-                  })
-                }
-              />
-              <ImageButton image="维护开台" label="维护开台" onClick={() => maintenance('biz/maintain/start', '确认维护开台')} />
-            </>
-          )}
-        </ButtonRow>
+    <BottomSheet api={api} label={record.poolTableName} height={340} onClose={() => close()} hideWhileClosing={false}>
+      <SheetTitleBar title={record.poolTableName} badge={underMaintenance ? '维护中' : '空闲中'} onClose={() => close()} />
+      <div style={qrBoxStyle}>
+        {record.qrCode ? (
+          <img src={record.qrCode} alt="二维码" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        ) : (
+          <span style={{ color: garyColor, fontSize: du(13) }}>暂无二维码</span>
+        )}
       </div>
-    </Popup>
+      <SectionTitle text="操作" />
+      <ButtonRow>
+        {underMaintenance ? (
+          <ImageButton image="维护关台" label="维护关台" onClick={() => maintenance('biz/maintain/end', '确认维护关台')} />
+        ) : (
+          <>
+            <ImageButton image="开台" label="开台" onClick={() => post('biz/oto/merchant/create/auto', { poolTableId: record.poolTableId })} />
+            <TimeOpenButton record={record} onOpened={() => close(true)} />
+            <ImageButton image="维护开台" label="维护开台" onClick={() => maintenance('biz/maintain/start', '确认维护开台')} />
+          </>
+        )}
+      </ButtonRow>
+    </BottomSheet>
   )
 }
 

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { OverlayHost } from '../navigation/overlays'
+import { OverlayHost, handleBack } from '../navigation/overlays'
 import type { BillItemRecord, MakerAssistantRecord } from '../net/Model/orderRecords'
 import type { JsonMap } from '../net/types'
 import { isLoadingShowing } from '../platform/loading'
@@ -81,6 +81,15 @@ describe('OrderMakerAssistantDialog on a live order', () => {
     act(() => OrderMakerAssistantDialog.show({ mode: 2, rows: orders, bizOrderId: 'B-7' }))
     return screen.getByRole('dialog', { name: '助教明细' })
   }
+
+  it('calls onClose once when the dialog has gone', async () => {
+    const onClose = vi.fn()
+    render(<OverlayHost />)
+    act(() => OrderMakerAssistantDialog.show({ mode: 2, rows: orders, bizOrderId: 'B-7', onClose }))
+    act(() => void handleBack())
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '助教明细' })).toBeNull())
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1))
+  })
 
   it('counts rows, shows "×1" each, and offers "停止计费" only while billing', () => {
     gateway(() => HttpResponse.json({ code: 10000 }), [])

@@ -1,18 +1,21 @@
-import { useState, type CSSProperties } from 'react'
-import { appFontFamily, du, lightColor } from '../config/app_const'
+import { useState } from 'react'
+import { lightColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { DioUtils } from '../net/DioUtils'
 import { decodeDetail, type BillItemRecord, type MakerAssistantRecord } from '../net/Model/orderRecords'
 import { showToast } from '../platform/toast'
 import { toNumber, yuan } from '../tools/money'
 import { CommonText } from '../widget/wrap/CommonText'
-import { CommonDialog } from './CommonDialog'
-import { LinePicture, OrderLinesFrame, dangerRed, lineCardStyle } from './OrderLinesFrame'
+import { LineAction, OrderLine, OrderLinesFrame } from './OrderLinesFrame'
 
 /** Mode 1 shows a bill's assistant lines; mode 2 the live assistant orders, which can be stopped. */
-export type OrderMakerAssistantDialogOptions =
+export type OrderMakerAssistantDialogOptions = (
   | { mode: 1; rows: BillItemRecord[] }
   | { mode: 2; rows: MakerAssistantRecord[]; bizOrderId: string }
+) & {
+  /** Called once when the dialog has gone, however it was closed. */
+  onClose?: () => void
+}
 
 export const STOPPED_TEXT = '停止计费成功，已产生的费用将合并到挂台费用中，与台费一起结算。'
 
@@ -61,19 +64,6 @@ function liveLine(order: MakerAssistantRecord): AssistantLine {
   }
 }
 
-const stopButton: CSSProperties = {
-  flexShrink: 0,
-  height: du(22),
-  padding: `0 ${du(8)}`,
-  borderRadius: du(11),
-  border: 'none',
-  background: dangerRed,
-  color: '#FFFFFF',
-  fontSize: du(11),
-  fontFamily: appFontFamily,
-  cursor: 'pointer',
-}
-
 function AssistantDialog({ options, api }: { options: OrderMakerAssistantDialogOptions; api: OverlayApi }) {
   const [live, setLive] = useState<MakerAssistantRecord[] | null>(options.mode === 2 ? options.rows : null)
   const lines = options.mode === 1 ? options.rows.map(billLine) : (live ?? []).map(liveLine)
@@ -96,35 +86,26 @@ function AssistantDialog({ options, api }: { options: OrderMakerAssistantDialogO
   return (
     <OrderLinesFrame title="助教明细" api={api} baseHeight={100} lineCount={lines.length} pieceCount={pieces} amount={amount}>
       {lines.map((line, i) => (
-        <div key={i} role="listitem" aria-label={line.name} style={lineCardStyle}>
-          <LinePicture src={line.image} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(10) }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
-              <CommonText text={line.name} fontSize={14} fontWeight={500} textAlign="left" style={{ flex: 1 }} />
+        <OrderLine
+          key={i}
+          name={line.name}
+          image={line.image}
+          price={line.price}
+          actions={
+            <>
               {line.stoppableId !== null && line.stoppableId !== undefined ? (
-                <button
-                  type="button"
-                  style={stopButton}
-                  onClick={() =>
-                    CommonDialog.showDialog({
-                      title: '提示',
-                      content: '是否确认停止计费',
-                      onConfirm: () => void pauseAssistant(line.stoppableId),
-                    })
-                  }
-                >
-                  停止计费
-                </button>
+                <LineAction text="停止计费" question="是否确认停止计费" onConfirm={() => void pauseAssistant(line.stoppableId)} />
               ) : null}
               <CommonText text={serviceTimeText(line.seconds)} color={lightColor} fontSize={12} />
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
-              <CommonText text={`¥${yuan(line.price)}元`} color={lightColor} fontSize={13} textAlign="left" style={{ flex: 1 }} />
+            </>
+          }
+          details={
+            <>
               <CommonText text={`×${line.quantity}`} fontSize={13} />
               <CommonText text={`共计${yuan(line.amount)}元`} color={lightColor} fontSize={13} />
-            </div>
-          </div>
-        </div>
+            </>
+          }
+        />
       ))}
     </OrderLinesFrame>
   )
@@ -132,8 +113,8 @@ function AssistantDialog({ options, api }: { options: OrderMakerAssistantDialogO
 
 /** "助教明细": the assistants booked on one business order. */
 export const OrderMakerAssistantDialog = {
-  /** Opens the dialog and returns at once; it calls nothing back. */
+  /** Opens the dialog and returns at once; only `onClose` is called back. */
   show(options: OrderMakerAssistantDialogOptions): void {
-    showOverlay((api) => <AssistantDialog options={options} api={api} />)
+    showOverlay((api) => <AssistantDialog options={options} api={api} />, { onRemoved: options.onClose })
   },
 } as const

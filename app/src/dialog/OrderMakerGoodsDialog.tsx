@@ -5,8 +5,7 @@ import { DioUtils } from '../net/DioUtils'
 import type { MakerGoodsRecord } from '../net/Model/orderRecords'
 import { toNumber, yuan } from '../tools/money'
 import { CommonText } from '../widget/wrap/CommonText'
-import { CommonDialog } from './CommonDialog'
-import { LinePicture, OrderLinesFrame, dangerRed, lineCardStyle } from './OrderLinesFrame'
+import { LineAction, OrderLine, OrderLinesFrame } from './OrderLinesFrame'
 
 export interface OrderMakerGoodsDialogOptions {
   /** The goods lines the opener holds; the dialog loads nothing until a change. */
@@ -15,19 +14,6 @@ export interface OrderMakerGoodsDialogOptions {
   bizOrderId: string
   /** Given: the lines can be changed, and each reloaded list is handed over. Absent: read-only. */
   onGoodsChanged?: (rows: MakerGoodsRecord[]) => void
-}
-
-const deleteButton: CSSProperties = {
-  flexShrink: 0,
-  height: du(22),
-  padding: `0 ${du(8)}`,
-  borderRadius: du(11),
-  border: 'none',
-  background: dangerRed,
-  color: '#FFFFFF',
-  fontSize: du(11),
-  fontFamily: appFontFamily,
-  cursor: 'pointer',
 }
 
 const stepButton: CSSProperties = {
@@ -96,29 +82,18 @@ function GoodsDialog({ options, api }: { options: OrderMakerGoodsDialogOptions; 
         const count = toNumber(row.count)
         const name = typeof row.makerGoodsName === 'string' ? row.makerGoodsName : ''
         return (
-          <div key={`${String(row.makerGoodsId)}:${i}`} role="listitem" aria-label={name} style={lineCardStyle}>
-            <LinePicture src={row.makerGoodsImage} />
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(10) }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
-                <CommonText text={name} fontSize={14} fontWeight={500} textAlign="left" style={{ flex: 1 }} />
-                {editable ? (
-                  <button
-                    type="button"
-                    style={deleteButton}
-                    onClick={() =>
-                      CommonDialog.showDialog({
-                        title: '提示',
-                        content: '是否确认删除商品',
-                        onConfirm: () => void change('biz/oto/delMakerGoods', row, count),
-                      })
-                    }
-                  >
-                    删除商品
-                  </button>
-                ) : null}
-              </div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
-                <CommonText text={`¥${yuan(row.unitPrice)}元`} color={lightColor} fontSize={13} textAlign="left" style={{ flex: 1 }} />
+          <OrderLine
+            key={`${String(row.makerGoodsId)}:${i}`}
+            name={name}
+            image={row.makerGoodsImage}
+            price={row.unitPrice}
+            actions={
+              editable ? (
+                <LineAction text="删除商品" question="是否确认删除商品" onConfirm={() => void change('biz/oto/delMakerGoods', row, count)} />
+              ) : null
+            }
+            details={
+              <>
                 {editable ? (
                   <div style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
                     <button type="button" aria-label="减少" style={stepButton} onClick={() => void change('biz/oto/delMakerGoods', row, 1)}>
@@ -133,9 +108,9 @@ function GoodsDialog({ options, api }: { options: OrderMakerGoodsDialogOptions; 
                   <CommonText text={`×${count}`} fontSize={13} />
                 )}
                 <CommonText text={`共计${yuan(count * toNumber(row.unitPrice))}元`} color={lightColor} fontSize={13} />
-              </div>
-            </div>
-          </div>
+              </>
+            }
+          />
         )
       })}
     </OrderLinesFrame>

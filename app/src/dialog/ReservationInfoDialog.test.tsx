@@ -3,22 +3,18 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { GW, setupMsw } from '../test/msw'
+import { allowPointerCapture, recordingGateway, storeTestSession, type SentCall } from '../test/dialogTestKit'
 import { OverlayHost } from '../navigation/overlays'
-import { setInt, setString } from '../platform/preferences'
 import { showToast } from '../platform/toast'
 import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
 import { bookingSpan, ReservationInfoDialog, type TableBookingRecord } from './ReservationInfoDialog'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
 
-// jsdom has no pointer capture, which the kit's drag gestures ask for on a tap.
-const proto = Element.prototype as unknown as Record<string, unknown>
-proto.setPointerCapture ??= () => {}
-proto.releasePointerCapture ??= () => {}
-proto.hasPointerCapture ??= () => false
+allowPointerCapture()
 
 const server = setupMsw()
-let sent: { path: string; body: unknown }[] = []
+let sent: SentCall[] = []
 let bookings: TableBookingRecord[] = []
 
 function booking(n: number, extra: Partial<TableBookingRecord> = {}): TableBookingRecord {
@@ -38,15 +34,12 @@ beforeEach(async () => {
   sent = []
   bookings = []
   vi.mocked(showToast).mockClear()
-  await setString('access_token', 'tok')
-  await setInt('merchantId', 1001)
+  await storeTestSession()
   server.use(
-    http.post(GW + '*', async ({ request }) => {
-      const path = new URL(request.url).pathname.replace('/gw/', '')
-      sent.push({ path, body: await request.json() })
-      if (path === 'biz/oto/booking/queryTableBookingList') return HttpResponse.json({ code: 10000, data: { total: bookings.length, list: bookings } })
-      if (path === 'biz/oto/booking/getTimingOpenHour') return HttpResponse.json({ code: 10000, data: [{ hour: 3 }] })
-      return HttpResponse.json({ code: 10000, data: null })
+    recordingGateway(sent, (path) => {
+      if (path === 'biz/oto/booking/queryTableBookingList') return { total: bookings.length, list: bookings }
+      if (path === 'biz/oto/booking/getTimingOpenHour') return [{ hour: 3 }]
+      return null
     }),
   )
 })

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
-import { Popup } from 'antd-mobile'
 import { du, lightColor } from '../config/app_const'
 import { DioUtils } from '../net/DioUtils'
 import type { PageResultRecord } from '../net/types'
@@ -7,8 +6,8 @@ import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { PoolTableStatus, type PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
 import { CommonText } from '../widget/wrap/CommonText'
 import { CommonDialog } from './CommonDialog'
-import { ButtonRow, ImageButton, SectionTitle, SheetTitleBar, ThinLine, sheetBodyStyle, sheetColumnStyle, useCloseWith } from './tableSheetParts'
-import { TimeOpenTableDialog } from './TimeOpenTableDialog'
+import { BottomSheet, ButtonRow, ImageButton, SectionTitle, SheetTitleBar, ThinLine, useCloseWith } from './tableSheetParts'
+import { TimeOpenButton } from './TimeOpenTableDialog'
 
 /** One reservation of a table. */
 export interface TableBookingRecord {
@@ -111,51 +110,39 @@ function ReservationSheet({ record, api, onClose }: { record: PoolTableRecord; a
   }
 
   return (
-    <Popup visible={api.visible} onClose={() => close()} afterClose={api.remove} closeOnMaskClick getContainer={null} bodyStyle={sheetBodyStyle(340)}>
-      <div role="dialog" aria-modal="true" aria-label={record.poolTableName} style={sheetColumnStyle}>
-        <SheetTitleBar title={record.poolTableName} badge={badgeOf(status)} onClose={() => close()} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${du(8)} ${du(16)}` }}>
-          {reservations.upcoming ? (
-            <>
-              <CommonText text="预约详情" color={lightColor} fontSize={14} fontWeight={500} textAlign="left" style={{ marginBottom: du(6) }} />
-              <div style={{ display: 'flex', gap: du(8) }}>
-                <CommonText text="即将到店" color={lightColor} fontSize={13} textAlign="left" style={labelStyle} />
-                <div style={{ flex: 1, minWidth: 0 }}>{reservationInfoItem(reservations.upcoming, 0)}</div>
-              </div>
-              <ThinLine style={{ margin: `${du(6)} 0` }} />
-              {reservations.others.length > 0 ? (
-                <>
-                  <div style={{ display: 'flex', gap: du(8) }}>
-                    <CommonText text="其他预约" color={lightColor} fontSize={13} textAlign="left" style={labelStyle} />
-                    <div style={{ flex: 1, minWidth: 0 }}>{reservations.others.map((b, i) => reservationInfoItem(b, i))}</div>
-                  </div>
-                  <ThinLine style={{ margin: `${du(6)} 0` }} />
-                </>
-              ) : null}
-            </>
-          ) : (
-            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CommonText text="暂无预约信息" color={lightColor} fontSize={14} />
+    <BottomSheet api={api} label={record.poolTableName} height={340} onClose={() => close()} hideWhileClosing={false}>
+      <SheetTitleBar title={record.poolTableName} badge={badgeOf(status)} onClose={() => close()} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${du(8)} ${du(16)}` }}>
+        {reservations.upcoming ? (
+          <>
+            <CommonText text="预约详情" color={lightColor} fontSize={14} fontWeight={500} textAlign="left" style={{ marginBottom: du(6) }} />
+            <div style={{ display: 'flex', gap: du(8) }}>
+              <CommonText text="即将到店" color={lightColor} fontSize={13} textAlign="left" style={labelStyle} />
+              <div style={{ flex: 1, minWidth: 0 }}>{reservationInfoItem(reservations.upcoming, 0)}</div>
             </div>
-          )}
-        </div>
-        <SectionTitle text="操作" />
-        <ButtonRow>
-          {underMaintenance ? null : (
-            <ImageButton
-              image="定时开台"
-              label="定时开台"
-              onClick={() =>
-                TimeOpenTableDialog.show(record, (opened) => {
-                  if (opened) close(true)
-                })
-              }
-            />
-          )}
-          <ImageButton image={`维护${underMaintenance ? '关台' : '开台'}`} label={`维护${underMaintenance ? '关台' : '开台'}`} onClick={maintenance} />
-        </ButtonRow>
+            <ThinLine style={{ margin: `${du(6)} 0` }} />
+            {reservations.others.length > 0 ? (
+              <>
+                <div style={{ display: 'flex', gap: du(8) }}>
+                  <CommonText text="其他预约" color={lightColor} fontSize={13} textAlign="left" style={labelStyle} />
+                  <div style={{ flex: 1, minWidth: 0 }}>{reservations.others.map((b, i) => reservationInfoItem(b, i))}</div>
+                </div>
+                <ThinLine style={{ margin: `${du(6)} 0` }} />
+              </>
+            ) : null}
+          </>
+        ) : (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CommonText text="暂无预约信息" color={lightColor} fontSize={14} />
+          </div>
+        )}
       </div>
-    </Popup>
+      <SectionTitle text="操作" />
+      <ButtonRow>
+        {underMaintenance ? null : <TimeOpenButton record={record} onOpened={() => close(true)} />}
+        <ImageButton image={`维护${underMaintenance ? '关台' : '开台'}`} label={`维护${underMaintenance ? '关台' : '开台'}`} onClick={maintenance} />
+      </ButtonRow>
+    </BottomSheet>
   )
 }
 

@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '../config/AppConfig'
-import { handleBack, OverlayHost } from '../navigation/overlays'
+import { OverlayHost } from '../navigation/overlays'
 import type { JsonMap } from '../net/types'
 import { showToast } from '../platform/toast'
 import { GW, setupMsw } from '../test/msw'
+import { pressBack, tapMask } from '../test/dialogTestKit'
 import { SelectAssistantDialogWidget } from './SelectAssistantDialogWidget'
 import { SelectMemberDialog } from './SelectMemberDialog'
 
@@ -324,8 +325,8 @@ describe.each(pickers)('the $name', (p) => {
   describe.each([
     ['"取 消"', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: '取 消' }))],
     ['the close icon', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: '关闭' }))],
-    ['the mask', async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector<HTMLElement>('.adm-mask')!)],
-    ['the back key', () => Promise.resolve(act(() => void handleBack()))],
+    ['the mask', tapMask],
+    ['the back key', pressBack],
   ])('closed by %s', (_how, closeIt) => {
     it('hands nothing over, even with a row selected', async () => {
       const user = userEvent.setup()

@@ -1,13 +1,12 @@
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { Popup } from 'antd-mobile'
 import { appFontFamily, du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import type { PageResultRecord } from '../net/types'
-import { showToast } from '../platform/toast'
 import { CommonTextField, type KeyboardType } from '../widget/customTextField'
 import { useFocusNode } from '../widget/focusNode'
+import { OverlayHeader, useConfirmOnce } from '../widget/overlayParts'
 import { RefreshList, usePagedList, type PagedList } from '../widget/RefreshList'
-import { CommonText } from '../widget/wrap/CommonText'
+import { BottomSheet } from './tableSheetParts'
 
 /** Records come in pages of this size. */
 export const PAGE_SIZE = 20
@@ -25,36 +24,6 @@ export interface SearchSelectOptions<T> {
   renderRow: (record: T, selected: boolean) => ReactNode
   /** Called at most once, with a record that is listed and drawn as selected, before the sheet closes. */
   onSelect: (record: T) => void
-}
-
-const sheetBodyStyle: CSSProperties = {
-  height: du(535),
-  width: 'var(--app-width, 100%)',
-  left: 'calc(50% - var(--app-width, 100%) / 2)',
-  background: mainColor,
-  borderTopLeftRadius: 20,
-  borderTopRightRadius: 20,
-  overflow: 'hidden',
-}
-
-const headerStyle: CSSProperties = {
-  height: du(50),
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: `0 ${du(16)}`,
-  background: minorGreenColor,
-}
-
-const iconButton: CSSProperties = {
-  flexShrink: 0,
-  width: du(18),
-  height: du(18),
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
 }
 
 const searchRowStyle: CSSProperties = {
@@ -118,7 +87,7 @@ function SearchSelectSheet<T>({ options, api }: { options: SearchSelectOptions<T
   const shownSearch = useRef('')
   const firstPageAsked = useRef(0)
   const refreshing = useRef<Promise<void> | null>(null)
-  const settled = useRef(false)
+  const { dismiss, confirm } = useConfirmOnce(api)
   const [selected, setSelected] = useState<T | null>(null)
 
   const fetchPage = useCallback(
@@ -171,103 +140,73 @@ function SearchSelectSheet<T>({ options, api }: { options: SearchSelectOptions<T
   }
   const current = selected !== null && list.includes(selected) ? selected : null
 
-  const dismiss = () => {
-    settled.current = true
+  const close = () => {
     focus.unfocus()
-    api.close()
+    dismiss()
   }
 
-  const confirm = () => {
-    if (settled.current) return
-    if (current === null) {
-      showToast(options.noSelectionText)
-      return
+  const select = () => {
+    const handOver = () => {
+      focus.unfocus()
+      if (current !== null) onSelect(current)
     }
-    settled.current = true
-    focus.unfocus()
-    try {
-      onSelect(current)
-    } finally {
-      api.close()
-    }
+    confirm(handOver, current === null ? options.noSelectionText : null)
   }
 
   return (
-    <Popup
-      visible={api.visible}
-      onClose={dismiss}
-      afterClose={api.remove}
-      closeOnMaskClick
-      getContainer={null}
-      bodyStyle={sheetBodyStyle}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={options.title}
-        aria-hidden={api.visible ? undefined : true}
-        inert={!api.visible}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-        onClick={() => focus.unfocus()}
-      >
-        <div style={headerStyle}>
-          <CommonText text={options.title} color={lightColor} fontSize={15} textAlign="left" style={{ flex: 1 }} />
-          <button type="button" aria-label="关闭" style={iconButton} onClick={dismiss}>
-            <img src="assets/images/dialog_close.png" alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-          </button>
-        </div>
-        <div style={searchRowStyle} onClick={(e) => e.stopPropagation()}>
-          <img src="assets/images/search_icon.png" alt="" draggable={false} style={{ width: du(16), height: du(16), flexShrink: 0 }} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <CommonTextField
-              hintText={options.hintText}
-              keyboardType={options.keyboardType}
-              focusNode={focus}
-              onChanged={(text) => {
-                search.current = text
-              }}
-            />
-          </div>
-          <button
-            type="button"
-            style={searchButton}
-            onClick={() => {
-              focus.unfocus()
-              void refresh()
-            }}
-          >
-            搜 索
-          </button>
-        </div>
-        <div role="listbox" aria-label={options.title} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <RefreshList
-            paged={listed}
-            renderItem={(record, i) => {
-              const on = record === current
-              return (
-                <div
-                  key={`${String(keyOf(record))}:${i}`}
-                  role="option"
-                  aria-selected={on}
-                  onClick={() => setSelected(on ? null : record)}
-                  style={{ ...rowColors(on), borderBottom: `0.5px solid ${minorGreenColor}`, cursor: 'pointer' }}
-                >
-                  {renderRow(record, on)}
-                </div>
-              )
+    <BottomSheet api={api} label={options.title} height={535} cornerRadius={20} onClose={close} onClick={() => focus.unfocus()}>
+      <OverlayHeader title={options.title} height={50} titleSize={15} onClose={close} />
+      <div style={searchRowStyle} onClick={(e) => e.stopPropagation()}>
+        <img src="assets/images/search_icon.png" alt="" draggable={false} style={{ width: du(16), height: du(16), flexShrink: 0 }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CommonTextField
+            hintText={options.hintText}
+            keyboardType={options.keyboardType}
+            focusNode={focus}
+            onChanged={(text) => {
+              search.current = text
             }}
           />
         </div>
-        <div style={bottomBarStyle}>
-          <button type="button" style={pillStyle} onClick={dismiss}>
-            取 消
-          </button>
-          <button type="button" style={pillStyle} onClick={confirm}>
-            确 定
-          </button>
-        </div>
+        <button
+          type="button"
+          style={searchButton}
+          onClick={() => {
+            focus.unfocus()
+            void refresh()
+          }}
+        >
+          搜 索
+        </button>
       </div>
-    </Popup>
+      <div role="listbox" aria-label={options.title} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <RefreshList
+          paged={listed}
+          renderItem={(record, i) => {
+            const on = record === current
+            return (
+              <div
+                key={`${String(keyOf(record))}:${i}`}
+                role="option"
+                aria-selected={on}
+                onClick={() => setSelected(on ? null : record)}
+                style={{ ...rowColors(on), borderBottom: `0.5px solid ${minorGreenColor}`, cursor: 'pointer' }}
+              >
+                {renderRow(record, on)}
+              </div>
+            )
+          }}
+        />
+      </div>
+      <div style={bottomBarStyle}>
+        <button type="button" style={pillStyle} onClick={close}>
+          取 消
+        </button>
+        <button type="button" style={pillStyle} onClick={select}>
+          确 定
+        </button>
+      </div>
+    </BottomSheet>
   )
 }
 

@@ -3,19 +3,15 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { GW, setupMsw } from '../test/msw'
+import { allowPointerCapture, storeTestSession } from '../test/dialogTestKit'
 import { OverlayHost } from '../navigation/overlays'
-import { setInt, setString } from '../platform/preferences'
 import { showToast } from '../platform/toast'
 import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
 import { pickable, SwitchTableBottomSheet, SwitchTableType } from './SwitchTableBottomSheet'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
 
-// jsdom has no pointer capture, which the kit's drag gestures ask for on a tap.
-const proto = Element.prototype as unknown as Record<string, unknown>
-proto.setPointerCapture ??= () => {}
-proto.releasePointerCapture ??= () => {}
-proto.hasPointerCapture ??= () => false
+allowPointerCapture()
 
 const server = setupMsw()
 const toast = vi.mocked(showToast)
@@ -58,8 +54,7 @@ const inProgressAnswer = [
 beforeEach(async () => {
   sent = []
   toast.mockClear()
-  await setString('access_token', 'tok')
-  await setInt('merchantId', 1001)
+  await storeTestSession()
   server.use(
     http.post(GW + 'biz/oto/flow/replaceSearch', async ({ request }) => {
       sent.push({ path: 'replaceSearch', body: await request.json() })

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
-import { Popup } from 'antd-mobile'
 import { appFontFamily, du, lightColor, mainColor } from '../config/app_const'
 import { DioUtils } from '../net/DioUtils'
 import type { JsonMap } from '../net/types'
@@ -8,7 +7,7 @@ import { PoolTableStatus, type PoolTableRecord } from '../pages/operate/ballTabl
 import { showToast } from '../platform/toast'
 import { CommonText } from '../widget/wrap/CommonText'
 import { CommonDialog } from './CommonDialog'
-import { SectionTitle, SheetTitleBar, ThinLine, sheetBodyStyle, sheetColumnStyle, useCloseWith } from './tableSheetParts'
+import { BottomSheet, SectionTitle, SheetConfirmButton, SheetTitleBar, ThinLine, useCloseWith } from './tableSheetParts'
 
 /** What the table picker is for. */
 export const SwitchTableType = {
@@ -80,22 +79,6 @@ const tileStyle = (selected: boolean): CSSProperties => ({
 
 const shortLine: CSSProperties = { width: du(24), height: 1, background: 'rgba(249,241,222,0.5)' }
 
-const confirmStyle: CSSProperties = {
-  flexShrink: 0,
-  alignSelf: 'center',
-  width: du(272),
-  height: du(44),
-  margin: `${du(12)} 0 ${du(20)}`,
-  borderRadius: du(22),
-  border: 'none',
-  padding: 0,
-  background: lightColor,
-  color: mainColor,
-  fontSize: du(16),
-  fontFamily: appFontFamily,
-  cursor: 'pointer',
-}
-
 function SwapSymbol() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
@@ -160,61 +143,59 @@ function SwitchTableBottomSheetWidget({ type, onSelected, tableInfo, api }: Shee
   }
 
   return (
-    <Popup visible={api.visible} onClose={() => close()} afterClose={api.remove} closeOnMaskClick getContainer={null} bodyStyle={sheetBodyStyle(575)}>
-      <div role="dialog" aria-modal="true" aria-label={isChangeTable ? '换台' : '挂单'} style={sheetColumnStyle}>
-        <SheetTitleBar title={isChangeTable ? '换台' : '挂单'} onClose={() => close()} />
-        {isChangeTable ? (
-          <div style={{ flexShrink: 0 }}>
-            <SectionTitle text="正在使用球桌" />
-            <div style={{ display: 'flex', alignItems: 'center', gap: du(8), margin: `${du(12)} ${du(16)} 0` }}>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <CommonText text={tableInfo?.poolTableName ?? ''} color={lightColor} fontSize={16} fontWeight={500} />
-              </div>
-              <SwapSymbol />
-              <div style={{ flex: 1, minWidth: 0, padding: `${du(6)} ${du(8)}`, borderRadius: du(6), background: 'rgba(249,241,222,0.15)' }}>
-                <CommonText text={tableInfo?.goodsName ?? ''} color={lightColor} fontSize={14} />
-              </div>
+    <BottomSheet api={api} label={isChangeTable ? '换台' : '挂单'} height={575} onClose={() => close()} hideWhileClosing={false}>
+      <SheetTitleBar title={isChangeTable ? '换台' : '挂单'} onClose={() => close()} />
+      {isChangeTable ? (
+        <div style={{ flexShrink: 0 }}>
+          <SectionTitle text="正在使用球桌" />
+          <div style={{ display: 'flex', alignItems: 'center', gap: du(8), margin: `${du(12)} ${du(16)} 0` }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <CommonText text={tableInfo?.poolTableName ?? ''} color={lightColor} fontSize={16} fontWeight={500} />
             </div>
-            <CommonText
-              text="当前空闲可更换的球桌"
-              color={lightColor}
-              fontSize={13}
-              textAlign="left"
-              style={{ margin: `${du(14)} ${du(16)} ${du(4)}`, opacity: 0.85 }}
-            />
+            <SwapSymbol />
+            <div style={{ flex: 1, minWidth: 0, padding: `${du(6)} ${du(8)}`, borderRadius: du(6), background: 'rgba(249,241,222,0.15)' }}>
+              <CommonText text={tableInfo?.goodsName ?? ''} color={lightColor} fontSize={14} />
+            </div>
           </div>
-        ) : (
-          <div style={{ height: du(8), flexShrink: 0 }} />
-        )}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${du(16)}` }}>
-          {groups.map((group, gi) => (
-            <section key={gi} aria-label={groupTitle(group)}>
-              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(10), height: du(36) }}>
-                <div style={shortLine} />
-                <CommonText text={groupTitle(group)} color={lightColor} fontSize={14} fontWeight={500} />
-                <div style={shortLine} />
-              </div>
-              <ThinLine />
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(10), padding: `${du(10)} 0` }}>
-                {groupTables(group)
-                  .filter((tile) => pickable(tile, type))
-                  .map((tile, ti) => {
-                    const selected = selectedId === tile.poolTableId || selectedId === tile.id
-                    return (
-                      <button key={ti} type="button" aria-pressed={selected} style={tileStyle(selected)} onClick={() => tap(tile)}>
-                        {tileLabel(tile)}
-                      </button>
-                    )
-                  })}
-              </div>
-            </section>
-          ))}
+          <CommonText
+            text="当前空闲可更换的球桌"
+            color={lightColor}
+            fontSize={13}
+            textAlign="left"
+            style={{ margin: `${du(14)} ${du(16)} ${du(4)}`, opacity: 0.85 }}
+          />
         </div>
-        <button type="button" style={confirmStyle} onClick={confirm}>
-          选好了
-        </button>
+      ) : (
+        <div style={{ height: du(8), flexShrink: 0 }} />
+      )}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${du(16)}` }}>
+        {groups.map((group, gi) => (
+          <section key={gi} aria-label={groupTitle(group)}>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(10), height: du(36) }}>
+              <div style={shortLine} />
+              <CommonText text={groupTitle(group)} color={lightColor} fontSize={14} fontWeight={500} />
+              <div style={shortLine} />
+            </div>
+            <ThinLine />
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(10), padding: `${du(10)} 0` }}>
+              {groupTables(group)
+                .filter((tile) => pickable(tile, type))
+                .map((tile, ti) => {
+                  const selected = selectedId === tile.poolTableId || selectedId === tile.id
+                  return (
+                    <button key={ti} type="button" aria-pressed={selected} style={tileStyle(selected)} onClick={() => tap(tile)}>
+                      {tileLabel(tile)}
+                    </button>
+                  )
+                })}
+            </div>
+          </section>
+        ))}
       </div>
-    </Popup>
+      <SheetConfirmButton margin={`${du(12)} 0 ${du(20)}`} onClick={confirm}>
+        选好了
+      </SheetConfirmButton>
+    </BottomSheet>
   )
 }
 

@@ -302,7 +302,7 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api, pushed }: W
   const showAssistants = () => {
     if (view.assistants.length === 0) return
     // Whatever happened in the dialog may have moved an assistant's fee onto the goods.
-    const options: OrderMakerAssistantDialogOptions & { onClose?: () => void } = {
+    const options: OrderMakerAssistantDialogOptions = {
       mode: 2,
       rows: view.assistants,
       bizOrderId: state.recordOrderId ?? '',

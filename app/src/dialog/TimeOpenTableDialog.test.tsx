@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { GW, setupMsw } from '../test/msw'
+import { storeTestSession } from '../test/dialogTestKit'
 import { OverlayHost } from '../navigation/overlays'
-import { setInt, setString } from '../platform/preferences'
 import { showToast } from '../platform/toast'
 import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
 import { TimeOpenTableDialog } from './TimeOpenTableDialog'
@@ -20,8 +20,7 @@ beforeEach(async () => {
   sent = []
   bookingHours = [{ hour: 1 }, { hour: 2 }, { hour: 3 }]
   toast.mockClear()
-  await setString('access_token', 'tok')
-  await setInt('merchantId', 1001)
+  await storeTestSession()
   server.use(
     http.post(GW + 'biz/oto/booking/getTimingOpenHour', async ({ request }) => {
       sent.push({ path: 'getTimingOpenHour', raw: await request.text() })

@@ -1,27 +1,91 @@
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
-import { du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
+import { Popup } from 'antd-mobile'
+import { appFontFamily, du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
 import type { OverlayApi } from '../navigation/overlays'
+import { dialogAttributes } from '../widget/overlayParts'
 import { CommonText } from '../widget/wrap/CommonText'
 
-// Pieces shared by the front desk's sheets: the frame, the title bar, the section heading and
-// the image buttons of their actions.
+// Pieces shared by the bottom sheets: the frame, the front desk's title bar, the section heading,
+// the image buttons of their actions and the wide confirmation button.
 
 export const badgeGold = '#E7D1A7'
 
 /** The body of a bottom sheet `height` design units high, in the phone-wide column. */
-export function sheetBodyStyle(height: number): CSSProperties {
+export function sheetBodyStyle(height: number, cornerRadius: number | string = du(20)): CSSProperties {
   return {
     height: du(height),
     width: 'var(--app-width, 100%)',
     left: 'calc(50% - var(--app-width, 100%) / 2)',
     background: mainColor,
-    borderTopLeftRadius: du(20),
-    borderTopRightRadius: du(20),
+    borderTopLeftRadius: cornerRadius,
+    borderTopRightRadius: cornerRadius,
     overflow: 'hidden',
   }
 }
 
 export const sheetColumnStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' }
+
+export interface BottomSheetProps {
+  api: OverlayApi
+  /** The dialog's accessible name. */
+  label: string
+  /** In design units. */
+  height: number
+  /** Runs for a tap on the mask (and a swipe down, with `closeOnSwipe`). */
+  onClose: () => void
+  /** Of the top corners; design units unless given as a number of pixels. */
+  cornerRadius?: number | string
+  closeOnSwipe?: boolean
+  /** False for a sheet that stays in the accessibility tree while it animates out. */
+  hideWhileClosing?: boolean
+  onClick?: () => void
+  children: ReactNode
+}
+
+/** A sheet from the bottom of the screen, its content in one column. */
+export function BottomSheet(props: BottomSheetProps) {
+  const { api, label, height, onClose, cornerRadius, closeOnSwipe, hideWhileClosing = true, onClick, children } = props
+  return (
+    <Popup
+      visible={api.visible}
+      onClose={onClose}
+      afterClose={api.remove}
+      closeOnMaskClick
+      closeOnSwipe={closeOnSwipe}
+      getContainer={null}
+      bodyStyle={sheetBodyStyle(height, cornerRadius)}
+    >
+      <div {...dialogAttributes(label, hideWhileClosing ? api.visible : undefined)} style={sheetColumnStyle} onClick={onClick}>
+        {children}
+      </div>
+    </Popup>
+  )
+}
+
+/** The wide pill at the foot of a sheet that confirms its choice. */
+export function SheetConfirmButton({ margin, onClick, children }: { margin: string; onClick: () => void; children: ReactNode }) {
+  const style: CSSProperties = {
+    flexShrink: 0,
+    alignSelf: 'center',
+    width: du(272),
+    height: du(44),
+    margin,
+    borderRadius: du(22),
+    border: 'none',
+    padding: 0,
+    background: lightColor,
+    color: mainColor,
+    fontSize: du(16),
+    fontFamily: appFontFamily,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  }
+  return (
+    <button type="button" style={style} onClick={onClick}>
+      {children}
+    </button>
+  )
+}
 
 /**
  * The close of an overlay with a result, and the one report of it: `onClose` runs once, whatever

@@ -111,3 +111,18 @@ describe('the page stack', () => {
     expect(screen.queryByText(/home|detail/)).toBeNull()
   })
 })
+
+describe('overlays', () => {
+  it('report their removal once, however they were closed', () => {
+    const removed = vi.fn()
+    replaceAll(<Counter name="home" />)
+    mount()
+    let handle = { close: () => {} }
+    act(() => {
+      handle = showOverlay(({ visible, remove }) => (visible ? <button onClick={remove}>gone</button> : null), { onRemoved: removed })
+    })
+    act(() => screen.getByText('gone').click())
+    act(() => handle.close())
+    expect(removed).toHaveBeenCalledTimes(1)
+  })
+})

@@ -17,6 +17,7 @@ interface OverlayEntry {
   visible: boolean
   render: (api: OverlayApi) => ReactNode
   onBack?: () => void
+  onRemoved?: () => void
 }
 
 const overlays = createStore<OverlayEntry[]>([])
@@ -37,7 +38,10 @@ function update(next: OverlayEntry[]): void {
 }
 
 function removeOverlay(key: number): void {
+  const entry = overlays.get().find((o) => o.key === key)
+  if (!entry) return
   update(overlays.get().filter((o) => o.key !== key))
+  entry.onRemoved?.()
 }
 
 function closeOverlay(key: number): void {
@@ -51,9 +55,13 @@ export interface OverlayHandle {
   close: () => void
 }
 
-export function showOverlay(render: (api: OverlayApi) => ReactNode, options?: { onBack?: () => void }): OverlayHandle {
+/** `onRemoved` runs once, when the overlay has gone, however it was closed. */
+export function showOverlay(
+  render: (api: OverlayApi) => ReactNode,
+  options?: { onBack?: () => void; onRemoved?: () => void },
+): OverlayHandle {
   const key = nextKey++
-  update([...overlays.get(), { key, visible: true, render, onBack: options?.onBack }])
+  update([...overlays.get(), { key, visible: true, render, onBack: options?.onBack, onRemoved: options?.onRemoved }])
   return { close: () => closeOverlay(key) }
 }
 

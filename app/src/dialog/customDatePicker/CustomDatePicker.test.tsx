@@ -1,40 +1,27 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OverlayHost, handleBack, openOverlayCount } from '../../navigation/overlays'
 import { showToast } from '../../platform/toast'
+import { allowPointerCapture, fixDateAt, muteWheelWarnings, pressBack, tapMask, type User } from '../../test/dialogTestKit'
 import { hourItems, rangeRefusal, type CustomDatePickerType } from './CustomDatePicker'
 import { CustomDatePickerDialog, type CustomDatePickerDialogOptions } from './CustomDatePickerDialog'
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }))
 
-// Only the clock is fixed; the kit's wheels and user-event keep their real timers.
+// The date every case runs at.
 const NOW = new Date(2024, 3, 30, 10, 15, 20)
 
 beforeAll(() => {
-  // Without style sheets the wheels cannot measure their rows and say so on every draw.
-  const error = console.error.bind(console)
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not supported CSS unit')) return
-    error(...args)
-  })
-  // jsdom has no pointer capture; the kit's drag handling asks for it on every press.
-  const proto = Element.prototype as Partial<Element>
-  proto.setPointerCapture ??= () => {}
-  proto.releasePointerCapture ??= () => {}
-  proto.hasPointerCapture ??= () => false
+  muteWheelWarnings()
+  allowPointerCapture()
 })
+
+fixDateAt(NOW)
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
   vi.mocked(showToast).mockClear()
 })
-
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-type User = ReturnType<typeof userEvent.setup>
 
 function open(options: CustomDatePickerDialogOptions) {
   act(() => CustomDatePickerDialog.show(options))
@@ -234,14 +221,8 @@ describe('CustomDatePickerDialog', () => {
 
   describe.each([
     ['the close icon', async (user: User, title: string) => user.click(within(sheet(title)).getByRole('button', { name: '关闭' }))],
-    ['a tap outside', async (user: User) => user.click(document.querySelector<HTMLElement>('.adm-mask')!)],
-    [
-      'the back key',
-      async () => {
-        act(() => void handleBack())
-        await Promise.resolve()
-      },
-    ],
+    ['a tap outside', tapMask],
+    ['the back key', pressBack],
   ])('closing by %s', (_how, closeIt) => {
     it.each([
       ['date', DAY_TITLE],

@@ -1,11 +1,12 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { DatePickerView, Popup } from 'antd-mobile'
+import { DatePickerView } from 'antd-mobile'
 import dayjs from 'dayjs'
-import { appFontFamily, du, lightColor, mainColor, minorGreenColor } from '../../config/app_const'
+import { appFontFamily, du, lightColor, mainColor } from '../../config/app_const'
 import { showOverlay, type OverlayApi } from '../../navigation/overlays'
-import { showToast } from '../../platform/toast'
+import { OverlayHeader, useConfirmOnce } from '../../widget/overlayParts'
 import { CommonText } from '../../widget/wrap/CommonText'
 import { CommonPickerDialog } from '../CommonPickerDialog'
+import { BottomSheet, SheetConfirmButton } from '../tableSheetParts'
 
 /** What the sheet picks: two days (three kinds) or two whole hours. */
 export const CustomDatePickerType = {
@@ -80,38 +81,6 @@ function onDayOf(day: Date, time: Date): Date {
   )
 }
 
-const sheetBodyStyle: CSSProperties = {
-  height: du(280),
-  // Keep to the phone-wide column of a wide screen.
-  width: 'var(--app-width, 100%)',
-  left: 'calc(50% - var(--app-width, 100%) / 2)',
-  background: mainColor,
-  borderTopLeftRadius: 20,
-  borderTopRightRadius: 20,
-  overflow: 'hidden',
-}
-
-const headerStyle: CSSProperties = {
-  height: du(60),
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: du(12),
-  padding: `0 ${du(16)}`,
-  background: minorGreenColor,
-}
-
-const closeStyle: CSSProperties = {
-  flexShrink: 0,
-  width: du(18),
-  height: du(18),
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-}
-
 const boxesStyle: CSSProperties = {
   flex: 1,
   display: 'flex',
@@ -134,23 +103,6 @@ const boxStyle: CSSProperties = {
   cursor: 'pointer',
 }
 
-const confirmStyle: CSSProperties = {
-  flexShrink: 0,
-  alignSelf: 'center',
-  width: du(272),
-  height: du(44),
-  margin: `0 0 ${du(24)}`,
-  borderRadius: du(22),
-  border: 'none',
-  padding: 0,
-  background: lightColor,
-  color: mainColor,
-  fontSize: du(16),
-  fontFamily: appFontFamily,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-}
-
 const wheelStyle = {
   '--height': `calc(var(--du) * 150)`,
   '--item-height': '40px',
@@ -162,45 +114,12 @@ const wheelStyle = {
   flexShrink: 0,
 } as CSSProperties
 
-function CloseIcon({ onClick }: { onClick: () => void }) {
-  return (
-    <button type="button" aria-label="关闭" style={closeStyle} onClick={onClick}>
-      <img
-        src="assets/images/dialog_close.png"
-        alt=""
-        draggable={false}
-        style={{ display: 'block', width: '100%', height: '100%' }}
-      />
-    </button>
-  )
-}
-
 function Sheet({ api, title, children }: { api: OverlayApi; title: string; children: ReactNode }) {
-  const dismiss = () => api.close()
   return (
-    <Popup
-      visible={api.visible}
-      onClose={dismiss}
-      afterClose={api.remove}
-      closeOnMaskClick
-      getContainer={null}
-      bodyStyle={sheetBodyStyle}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        aria-hidden={api.visible ? undefined : true}
-        inert={!api.visible}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={headerStyle}>
-          <CommonText text={title} color={lightColor} fontSize={14} textAlign="left" style={{ flex: 1 }} />
-          <CloseIcon onClick={dismiss} />
-        </div>
-        {children}
-      </div>
-    </Popup>
+    <BottomSheet api={api} label={title} height={280} cornerRadius={20} onClose={api.close}>
+      <OverlayHeader title={title} height={60} onClose={api.close} />
+      {children}
+    </BottomSheet>
   )
 }
 
@@ -218,16 +137,7 @@ function DateWheel({ initial, future, onChosen, api }: { initial: Date; future: 
       : { min: new Date(now - WHEEL_SPAN_MS), max: new Date(now) }
   })
   const chosen = useRef(initial)
-  const settled = useRef(false)
-  const confirm = () => {
-    if (settled.current) return
-    settled.current = true
-    try {
-      onChosen(onDayOf(chosen.current, initial))
-    } finally {
-      api.close()
-    }
-  }
+  const { confirm } = useConfirmOnce(api)
   return (
     <Sheet api={api} title="请选择日期">
       <div style={{ paddingTop: du(8) }}>
@@ -245,9 +155,9 @@ function DateWheel({ initial, future, onChosen, api }: { initial: Date; future: 
         />
       </div>
       <div style={{ flex: 1 }} />
-      <button type="button" style={confirmStyle} onClick={confirm}>
+      <SheetConfirmButton margin={`0 0 ${du(24)}`} onClick={() => confirm(() => onChosen(onDayOf(chosen.current, initial)))}>
         确认
-      </button>
+      </SheetConfirmButton>
     </Sheet>
   )
 }
@@ -276,7 +186,7 @@ export function CustomDatePicker(props: CustomDatePickerProps) {
     }
   })
   const [items] = useState(() => (isTime ? hourItems(maxTime) : []))
-  const settled = useRef(false)
+  const { confirm } = useConfirmOnce(api)
 
   const pick = (end: boolean) => {
     if (isTime) {
@@ -296,20 +206,9 @@ export function CustomDatePicker(props: CustomDatePickerProps) {
     )
   }
 
-  const confirm = () => {
-    if (settled.current) return
-    const refusal = rangeRefusal(type, choice)
-    if (refusal !== null) {
-      showToast(refusal)
-      return
-    }
-    settled.current = true
-    try {
-      if (props.type === 'date' || props.type === 'reportDate') props.onConfirm(choice.startDate, choice.endDate)
-      else props.onConfirm(choice.startText, choice.endText)
-    } finally {
-      api.close()
-    }
+  const handOver = () => {
+    if (props.type === 'date' || props.type === 'reportDate') props.onConfirm(choice.startDate, choice.endDate)
+    else props.onConfirm(choice.startText, choice.endText)
   }
 
   const side = isTime ? '时间' : '日期'
@@ -324,9 +223,9 @@ export function CustomDatePicker(props: CustomDatePickerProps) {
           {choice.endText}
         </button>
       </div>
-      <button type="button" style={confirmStyle} onClick={confirm}>
+      <SheetConfirmButton margin={`0 0 ${du(24)}`} onClick={() => confirm(handOver, rangeRefusal(type, choice))}>
         确认
-      </button>
+      </SheetConfirmButton>
     </Sheet>
   )
 }

@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { OverlayHost, handleBack, openOverlayCount } from '../../navigation/overlays'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { OverlayHost, openOverlayCount } from '../../navigation/overlays'
 import { showToast } from '../../platform/toast'
+import { fixDateAt, pressBack, tapMask, type User } from '../../test/dialogTestKit'
 import { CustomDatePicker, orderedRange } from './CustomDatePicker'
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }))
 
-// Only the clock is fixed; the kit's animations and user-event keep their real timers.
+// The date every case runs at.
 const NOW = new Date(2024, 4, 15, 14, 30, 5, 250)
 
 beforeAll(() => {
@@ -20,16 +21,11 @@ beforeAll(() => {
   })
 })
 
+fixDateAt(NOW)
+
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
   vi.mocked(showToast).mockClear()
 })
-
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-type User = ReturnType<typeof userEvent.setup>
 
 function openSingle() {
   const onConfirm = vi.fn<(day: Date) => void>()
@@ -170,14 +166,8 @@ describe('CustomDatePicker', () => {
 
   describe.each([
     ['the close icon', async (user: User) => user.click(screen.getByRole('button', { name: '关闭' }))],
-    ['a tap outside', async (user: User) => user.click(document.querySelector<HTMLElement>('.adm-mask')!)],
-    [
-      'the back key',
-      async () => {
-        act(() => void handleBack())
-        await Promise.resolve()
-      },
-    ],
+    ['a tap outside', tapMask],
+    ['the back key', pressBack],
   ])('closing by %s', (_how, closeIt) => {
     it.each([
       ['single', openSingle],

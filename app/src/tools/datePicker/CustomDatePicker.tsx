@@ -1,9 +1,9 @@
-import { cloneElement, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactElement } from 'react'
-import { Calendar, CenterPopup } from 'antd-mobile'
+import { cloneElement, useState, type CSSProperties, type HTMLAttributes, type ReactElement } from 'react'
+import { Calendar } from 'antd-mobile'
 import dayjs from 'dayjs'
-import { appFontFamily, du, lightColor, mainColor, minorGreenColor } from '../../config/app_const'
+import { appFontFamily, du, lightColor, mainColor } from '../../config/app_const'
 import { showOverlay, type OverlayApi } from '../../navigation/overlays'
-import { showToast } from '../../platform/toast'
+import { CenterOverlay, OverlayHeader, pillButtonStyle, useConfirmOnce } from '../../widget/overlayParts'
 import { CommonText } from '../../widget/wrap/CommonText'
 import './CustomDatePicker.css'
 
@@ -27,13 +27,6 @@ function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate())
 }
 
-const popupStyle = {
-  '--min-width': du(350),
-  '--max-width': du(350),
-  '--background-color': 'transparent',
-  '--border-radius': '0',
-} as CSSProperties
-
 const cardStyle: CSSProperties = {
   width: du(350),
   height: du(450),
@@ -42,26 +35,6 @@ const cardStyle: CSSProperties = {
   background: mainColor,
   borderRadius: du(10),
   overflow: 'hidden',
-}
-
-const headerStyle: CSSProperties = {
-  height: du(44),
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  gap: du(12),
-  padding: `0 ${du(12)} 0 ${du(16)}`,
-  background: minorGreenColor,
-}
-
-const closeStyle: CSSProperties = {
-  flexShrink: 0,
-  width: du(18),
-  height: du(18),
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
 }
 
 const calendarStyle = {
@@ -86,19 +59,7 @@ const footerStyle: CSSProperties = {
   borderTop: '1px solid rgba(255, 255, 255, 0.2)',
 }
 
-const confirmStyle: CSSProperties = {
-  flexShrink: 0,
-  width: du(80),
-  height: du(33),
-  borderRadius: du(16.5),
-  border: 'none',
-  padding: 0,
-  background: lightColor,
-  color: mainColor,
-  fontSize: du(14),
-  fontFamily: appFontFamily,
-  cursor: 'pointer',
-}
+const confirmStyle: CSSProperties = { ...pillButtonStyle, flexShrink: 0, width: du(80) }
 
 /** A chevron pointing left; the kit turns the right-hand steps round. */
 function StepIcon({ label, double }: { label: string; double?: boolean }) {
@@ -133,31 +94,13 @@ export function CustomDatePickerDialogWidget({ selectionMode, onConfirm, api }: 
   })
   // Mirrors the calendar's own two-tap range entry: after the first tap only the first day is known.
   const [awaitingEnd, setAwaitingEnd] = useState(false)
-  const settled = useRef(false)
+  const { dismiss, confirm } = useConfirmOnce(api)
   const { startDate, endDate, startText, endText } = state
 
-  const dismiss = () => {
-    settled.current = true
-    api.close()
-  }
-
-  const confirm = () => {
-    if (settled.current) return
-    if (startText === '') {
-      showToast('请选择开始日期')
-      return
-    }
-    if (endText === '') {
-      showToast('请选择结束日期')
-      return
-    }
-    settled.current = true
-    try {
-      if (single) onConfirm(startDate, startDate)
-      else onConfirm(...orderedRange(startDate, endDate))
-    } finally {
-      api.close()
-    }
+  const refusal = startText === '' ? '请选择开始日期' : endText === '' ? '请选择结束日期' : null
+  const handOver = () => {
+    if (single) onConfirm(startDate, startDate)
+    else onConfirm(...orderedRange(startDate, endDate))
   }
 
   const pickDay = (day: Date | null) => {
@@ -212,49 +155,23 @@ export function CustomDatePickerDialogWidget({ selectionMode, onConfirm, api }: 
   const selection = single ? startText : `${startText} - ${endText}`
 
   return (
-    <CenterPopup
-      visible={api.visible}
-      onClose={dismiss}
-      afterClose={api.remove}
-      closeOnMaskClick
-      style={popupStyle}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="日期选择"
-        aria-hidden={api.visible ? undefined : true}
-        inert={!api.visible}
-        style={cardStyle}
-      >
-        <div style={headerStyle}>
-          <CommonText text="日期选择" color={lightColor} fontSize={15} fontWeight={500} textAlign="left" style={{ flex: 1 }} />
-          <button type="button" aria-label="关闭" style={closeStyle} onClick={dismiss}>
-            <img
-              src="assets/images/dialog_close.png"
-              alt=""
-              draggable={false}
-              style={{ display: 'block', width: '100%', height: '100%' }}
-            />
-          </button>
-        </div>
-        {calendar}
-        <div style={footerStyle}>
-          <CommonText
-            text={selection}
-            color={lightColor}
-            fontSize={14}
-            textAlign="left"
-            style={{ flex: 1, whiteSpace: 'pre' }}
-            className="date-picker-selection"
-          />
-          <button type="button" style={confirmStyle} onClick={confirm}>
-            确定
-          </button>
-        </div>
+    <CenterOverlay api={api} label="日期选择" width={350} onClose={dismiss} style={cardStyle}>
+      <OverlayHeader title="日期选择" height={44} titleSize={15} titleWeight={500} padding={`0 ${du(12)} 0 ${du(16)}`} onClose={dismiss} />
+      {calendar}
+      <div style={footerStyle}>
+        <CommonText
+          text={selection}
+          color={lightColor}
+          fontSize={14}
+          textAlign="left"
+          style={{ flex: 1, whiteSpace: 'pre' }}
+          className="date-picker-selection"
+        />
+        <button type="button" style={confirmStyle} onClick={() => confirm(handOver, refusal)}>
+          确定
+        </button>
       </div>
-    </CenterPopup>
+    </CenterOverlay>
   )
 }
 

@@ -1,0 +1,90 @@
+import type { CSSProperties, ReactNode } from 'react'
+import { du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
+import type { OverlayApi } from '../navigation/overlays'
+import { CenterOverlay, pillButtonStyle } from '../widget/overlayParts'
+import { CommonText } from '../widget/wrap/CommonText'
+
+// The frame of the app's small centred dialogs: a 320-unit card headed by a title bar, with the round
+// close button standing out over its top right corner, and the pill buttons of their actions.
+
+const WIDTH = 320
+
+const cardStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: mainColor,
+  borderRadius: du(10),
+  overflow: 'hidden',
+}
+
+const titleBarStyle: CSSProperties = {
+  height: du(40),
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${du(48)} 0 ${du(16)}`,
+  background: minorGreenColor,
+}
+
+const closeButtonStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: du(8),
+  width: du(30),
+  height: du(30),
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+}
+
+export interface CenterDialogFrameProps {
+  api: OverlayApi
+  title: string
+  /** Runs for the mask and the close button. */
+  onClose: () => void
+  /** In design units, close button included; without it the dialog is as tall as its content. */
+  height?: number
+  /** False for a dialog that stays in the accessibility tree while it animates out. */
+  hideWhileClosing?: boolean
+  /** Runs for a tap anywhere on the card. */
+  onCardClick?: () => void
+  children: ReactNode
+}
+
+export function CenterDialogFrame({ api, title, onClose, height, hideWhileClosing, onCardClick, children }: CenterDialogFrameProps) {
+  const panelStyle: CSSProperties = {
+    position: 'relative',
+    width: du(WIDTH),
+    height: height === undefined ? undefined : du(height),
+    paddingTop: du(12),
+    boxSizing: 'border-box',
+  }
+  return (
+    <CenterOverlay api={api} label={title} width={WIDTH} onClose={onClose} style={panelStyle} hideWhileClosing={hideWhileClosing}>
+      <div style={cardStyle} onClick={onCardClick}>
+        <div style={titleBarStyle}>
+          <CommonText text={title} color={lightColor} fontSize={14} textAlign="left" style={{ width: '100%' }} />
+        </div>
+        {children}
+      </div>
+      <button type="button" aria-label="关闭" style={closeButtonStyle} onClick={onClose}>
+        <img src="assets/images/dialog_close_button.png" alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
+      </button>
+    </CenterOverlay>
+  )
+}
+
+/** The row of pill buttons at the foot of the card. */
+export function DialogButtonRow({ children }: { children: ReactNode }) {
+  return <div style={{ flexShrink: 0, display: 'flex', justifyContent: 'center', gap: du(16), paddingBottom: du(16) }}>{children}</div>
+}
+
+export function DialogPillButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" style={pillButtonStyle} onClick={onClick}>
+      {children}
+    </button>
+  )
+}
