@@ -92,9 +92,9 @@ export function expPhoneNumber(text: string): boolean {
   return /^1[3-9][0-9]{9}$/.test(text)
 }
 
-/** A code table: fixed texts by code, the empty text for any code it does not hold. */
-function codeTable(entries: Record<number, string>): (code: number | null | undefined) => string {
-  return (code) => (code !== null && code !== undefined && Object.hasOwn(entries, code) ? entries[code] : '')
+/** A code table's lookup: fixed texts by code, the empty text for any code it does not hold. */
+export function codeTable(entries: Record<number, string>): (code: unknown) => string {
+  return (code) => (typeof code === 'number' && Object.hasOwn(entries, code) ? entries[code] : '')
 }
 
 export const openTableOrderType = {

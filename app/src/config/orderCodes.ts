@@ -1,9 +1,6 @@
 // The code tables of orders, payment channels and trades, and the payment method names the app
 // sends. Each table is given here once; an unknown code reads as the empty text.
-
-function lookup<T extends Record<number, string>>(table: T): (code: unknown) => string {
-  return (code) => (typeof code === 'number' && Object.hasOwn(table, code) ? table[code as keyof T] as string : '')
-}
+import { codeTable } from './app_const'
 
 /** The state of an order (`orderInfo.status`). */
 export const orderStatus = {
@@ -15,7 +12,7 @@ export const orderStatus = {
   5: '已销账',
   6: '已免单',
 } as const
-export const returnOrderStatus = lookup(orderStatus)
+export const returnOrderStatus = codeTable(orderStatus)
 
 /** The channel of a trade. */
 export const payChannel = {
@@ -46,7 +43,7 @@ export const payChannel = {
   600: '抖音代金券',
   1000: '销账通道',
 } as const
-export const returnPayChannel = lookup(payChannel)
+export const returnPayChannel = codeTable(payChannel)
 
 /** The write-off channel decides a trade's state before its type and status do. */
 export const WRITE_OFF_CHANNEL = 1000

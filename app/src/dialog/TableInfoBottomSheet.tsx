@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
-import { appFontFamily, du, lightColor, mainColor, minorColor, minorGreenColor, returnOpenTableType } from '../config/app_const'
+import { appFontFamily, du, lightColor, mainColor, minorColor, returnOpenTableType } from '../config/app_const'
 import { pop, push } from '../navigation/navigator'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { clockText } from '../pages/operate/ballTable/tableClocks'
@@ -14,7 +14,7 @@ import { OrderMakerGoodsDialog } from './OrderMakerGoodsDialog'
 import { ReservationInfoDialog } from './ReservationInfoDialog'
 import { SelectAssistantDialogWidget } from './SelectAssistantDialogWidget'
 import { SwitchTableBottomSheet } from './SwitchTableBottomSheet'
-import { SectionTitle, badgeGold, sheetBodyStyle, sheetColumnStyle } from './tableSheetParts'
+import { SectionTitle, SheetTitleBar, sheetBadgeStyle, sheetBodyStyle, sheetColumnStyle } from './tableSheetParts'
 import {
   TableInfoBottomSheetWidgetState,
   actionLabels,
@@ -29,39 +29,7 @@ const RESERVED_SHEET_HEIGHT = 580
 /** Each action button: a third of the screen less the margins and gaps, in design units. */
 const ACTION_WIDTH = (375 - 65) / 3
 
-const titleBarStyle: CSSProperties = {
-  height: du(50),
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  gap: du(8),
-  padding: `0 ${du(16)}`,
-  background: minorGreenColor,
-}
 
-const badgeStyle: CSSProperties = {
-  flexShrink: 0,
-  padding: `${du(1)} ${du(6)}`,
-  border: `1px solid ${badgeGold}`,
-  borderRadius: du(4),
-  background: 'transparent',
-  color: badgeGold,
-  fontSize: du(11),
-  fontFamily: appFontFamily,
-  lineHeight: 1.4,
-}
-
-const closeStyle: CSSProperties = {
-  marginLeft: 'auto',
-  flexShrink: 0,
-  width: du(30),
-  height: du(30),
-  padding: du(6),
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  boxSizing: 'border-box',
-}
 
 const lineStyle: CSSProperties = {
   flexShrink: 0,
@@ -330,18 +298,13 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api, pushed }: W
       bodyStyle={sheetBodyStyle(state.isReservation ? RESERVED_SHEET_HEIGHT : SHEET_HEIGHT)}
     >
       <div role="dialog" aria-modal="true" aria-label={record.poolTableName} style={sheetColumnStyle}>
-        <div style={titleBarStyle}>
-          <CommonText text={record.poolTableName} color={lightColor} fontSize={16} fontWeight={500} textAlign="left" style={{ flexShrink: 1 }} />
-          <span style={badgeStyle}>使用中</span>
+        <SheetTitleBar title={record.poolTableName} badge="使用中" onClose={close}>
           {state.isReservation ? (
-            <button type="button" style={{ ...badgeStyle, cursor: 'pointer' }} onClick={() => ReservationInfoDialog.show(record)}>
+            <button type="button" style={{ ...sheetBadgeStyle, background: 'transparent', cursor: 'pointer', fontFamily: appFontFamily }} onClick={() => ReservationInfoDialog.show(record)}>
               预约订单
             </button>
           ) : null}
-          <button type="button" aria-label="关闭" style={closeStyle} onClick={close}>
-            <img src="assets/images/dialog_close.png" alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-          </button>
-        </div>
+        </SheetTitleBar>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <div style={lineStyle}>
             <CommonText text={`开台方式: ${returnOpenTableType(record.openTableOrderType)}`} color={lightColor} fontSize={12} textAlign="left" />

@@ -147,11 +147,26 @@ const closeStyle: CSSProperties = {
   boxSizing: 'border-box',
 }
 
-export function SheetTitleBar({ title, badge, onClose }: { title: string; badge?: string; onClose: () => void }) {
+/** The badge's look, for a sheet that adds a badge of its own (such as a tappable one). */
+export const sheetBadgeStyle = badgeStyle
+
+export function SheetTitleBar({
+  title,
+  badge,
+  onClose,
+  children,
+}: {
+  title: string
+  badge?: string
+  onClose: () => void
+  /** Further badges after the first. */
+  children?: ReactNode
+}) {
   return (
     <div style={titleBarStyle}>
       <CommonText text={title} color={lightColor} fontSize={16} fontWeight={500} textAlign="left" style={{ flexShrink: 1 }} />
       {badge ? <span style={badgeStyle}>{badge}</span> : null}
+      {children}
       <button type="button" aria-label="关闭" style={closeStyle} onClick={onClose}>
         <img src="assets/images/dialog_close.png" alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
       </button>

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { AppConfig } from '../config/AppConfig'
 import { expPhoneNumber } from '../config/app_const'
 import { DioUtils } from '../net/DioUtils'
-import { storeSignIn, type TokenAnswer } from '../net/session'
+import { storeSignIn } from '../net/session'
+import { requestToken } from '../net/tokenGrant'
 import { showToast } from '../platform/toast'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
@@ -68,22 +69,15 @@ export function useLogin(actions: LoginActions) {
     if (!expPhoneNumber(phone)) return showToast('请输入有效的手机号')
     if (code.length !== 6) return showToast('请输入有效的六位验证码')
     latest.current.unfocus()
-    let answer: TokenAnswer | null = null
-    await DioUtils.post<TokenAnswer>(
-      'oauth2/token',
-      (data) => {
-        answer = data
-      },
+    const answer = await requestToken(
       {
-        parameters: {
-          grant_type: 'merchant_sms_code',
-          phoneNumber: phone,
-          scope: 'all',
-          tenantId: AppConfig.tenantId,
-          smsCode: code,
-        },
-        isShowLoad: true,
+        grant_type: 'merchant_sms_code',
+        phoneNumber: phone,
+        scope: 'all',
+        tenantId: AppConfig.tenantId,
+        smsCode: code,
       },
+      true,
     )
     if (answer === null) return
     await storeSignIn(answer)

@@ -4,7 +4,8 @@ import { AppConfig } from '../config/AppConfig'
 import { CommonDialog } from '../dialog/CommonDialog'
 import { CommonPickerDialog } from '../dialog/CommonPickerDialog'
 import { DioUtils, LOGIN_ROUTE } from '../net/DioUtils'
-import { AVATAR_URL, clearSession, MERCHANT_ID, storeToken, type TokenAnswer } from '../net/session'
+import { AVATAR_URL, clearSession, MERCHANT_ID, storeToken } from '../net/session'
+import { requestToken } from '../net/tokenGrant'
 import { pushNamedAndRemoveAll } from '../navigation/navigator'
 import { getVersionName } from '../platform/appShell'
 import { getInt, getString } from '../platform/preferences'
@@ -118,21 +119,12 @@ export function useNewMy(host: NewMyHost = {}) {
       if (switching.current) return
       switching.current = true
       try {
-        let answer: TokenAnswer | null = null
-        await DioUtils.post<TokenAnswer>(
-          'oauth2/token',
-          (data) => {
-            answer = data
-          },
-          {
-            parameters: {
-              grant_type: 'merchant_switch_token',
-              scope: 'all',
-              tenantId: AppConfig.tenantId,
-              switchMerchantId: chosen.merchantId,
-            },
-          },
-        )
+        const answer = await requestToken({
+          grant_type: 'merchant_switch_token',
+          scope: 'all',
+          tenantId: AppConfig.tenantId,
+          switchMerchantId: chosen.merchantId,
+        })
         if (answer === null) return
         showToast('切换商户成功')
         await storeToken(answer)
