@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Clock } from '../src/store/clock'
+import type { PoolTableAnswer, TableGroupAnswer } from '../src/routes/biz'
 import { post, signIn, T0, testServer, tokenRequest } from './gatewayTestKit'
 
 let app: FastifyInstance
@@ -15,16 +16,8 @@ afterEach(async () => app?.close())
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 
-interface Table {
-  poolTableId: number
-  poolTableName: string
-  status: number
-  openTableOrderId: string | null
-  openTableOrderType: number | null
-  beginTime: number | null
-  expectEndTime: number | null
-}
-interface Group { goodsId: number; goodsName: string; goodsType: number; price: number; canBooking: boolean; poolTableList: Table[] }
+type Table = PoolTableAnswer
+type Group = TableGroupAnswer
 interface Answer<T> { code: number; message: string; data: T }
 
 async function call<T = unknown>(path: string, body: object = {}, as = token): Promise<Answer<T>> {

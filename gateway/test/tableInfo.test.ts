@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Clock } from '../src/store/clock'
 import type { BizOrderRecord } from '../src/store/records'
+import type { PoolTableInfo } from '../src/store/tableInfo'
 import { post, signIn, T0, testServer } from './gatewayTestKit'
 
 let app: FastifyInstance
@@ -18,17 +19,7 @@ const HOUR = 60 * MINUTE
 const CASH = { paychannel: 'UNDER_LINE_CASH' }
 
 interface Answer<T> { code: number; message: string; data: T }
-interface Info {
-  poolTableId: number
-  hasSmartLock: boolean
-  openTableUserId: number | null
-  beginTime: number
-  expectEndTime: number | null
-  openTableOrderId: string
-  openTableOrderType: number
-  expectAmount: number
-  depositAmount: number
-}
+type Info = PoolTableInfo
 interface GridTable { poolTableId: number; status: number; openTableOrderId: string | null }
 
 async function call<T = unknown>(path: string, body: object = {}, as = token): Promise<Answer<T>> {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { OverlayHost, openOverlayCount } from '../navigation/overlays'
-import { allowPointerCapture, muteWheelWarnings, pressBack, tapMask } from '../test/dialogTestKit'
+import { muteWheelWarnings, pressBack, tapMask } from '../test/dialogTestKit'
 import { CommonPickerDialog, rowAtOffset } from './CommonPickerDialog'
 
 const ITEMS = ['10:00', '11:00', '12:00', '13:00', '14:00']
@@ -61,7 +61,6 @@ function swipeDown(target: Element) {
 
 beforeAll(() => {
   muteWheelWarnings()
-  allowPointerCapture()
 })
 
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { GW, setupMsw } from '../test/msw'
-import { allowPointerCapture, recordingGateway, storeTestSession, type SentCall } from '../test/dialogTestKit'
+import { recordingGateway, storeTestSession, type SentCall } from '../test/dialogTestKit'
 import { OverlayHost } from '../navigation/overlays'
 import { showToast } from '../platform/toast'
 import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
@@ -11,7 +11,6 @@ import { bookingSpan, ReservationInfoDialog, type TableBookingRecord } from './R
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
 
-allowPointerCapture()
 
 const server = setupMsw()
 let sent: SentCall[] = []

@@ -110,12 +110,6 @@ function open(p: Picker) {
   return onSelect
 }
 
-// The pull-to-refresh gesture captures the pointer, which jsdom cannot.
-Object.assign(Element.prototype, {
-  setPointerCapture() {},
-  releasePointerCapture() {},
-  hasPointerCapture: () => false,
-})
 // The load-more footer loads only while it is laid out; jsdom lays out nothing.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   configurable: true,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { GW, setupMsw } from '../test/msw'
-import { allowPointerCapture, storeTestSession } from '../test/dialogTestKit'
+import { storeTestSession } from '../test/dialogTestKit'
 import { OverlayHost } from '../navigation/overlays'
 import { showToast } from '../platform/toast'
 import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
@@ -11,7 +11,6 @@ import { pickable, SwitchTableBottomSheet, SwitchTableType } from './SwitchTable
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
 
-allowPointerCapture()
 
 const server = setupMsw()
 const toast = vi.mocked(showToast)

@@ -47,11 +47,6 @@ function StandInPage({ orderId }: { orderId?: string }) {
   )
 }
 
-// jsdom has no pointer capture, which the kit's drag gestures ask for on a tap.
-const proto = Element.prototype as unknown as Record<string, unknown>
-proto.setPointerCapture ??= () => {}
-proto.releasePointerCapture ??= () => {}
-proto.hasPointerCapture ??= () => false
 
 const server = setupMsw()
 const toast = vi.mocked(showToast)

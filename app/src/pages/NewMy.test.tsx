@@ -53,11 +53,6 @@ let merchantList: unknown[] = MERCHANTS
 
 beforeAll(() => {
   registerRoute('login_page', () => <div>LOGIN</div>)
-  // jsdom has no pointer capture; the picker's wheel asks for it on every press.
-  const proto = Element.prototype as Partial<Element>
-  proto.setPointerCapture ??= () => {}
-  proto.releasePointerCapture ??= () => {}
-  proto.hasPointerCapture ??= () => false
 })
 
 beforeEach(async () => {

@@ -22,10 +22,6 @@ vi.mock('./operate/Store', () => ({
   ),
 }))
 
-const proto = Element.prototype as unknown as Record<string, unknown>
-proto.setPointerCapture ??= () => {}
-proto.releasePointerCapture ??= () => {}
-proto.hasPointerCapture ??= () => false
 
 function renderOperate() {
   replaceAll(<Operate />)

@@ -20,8 +20,6 @@ const PRE = 'biz/oto/flow/preCalculation'
 const PAY = 'biz/oto/flow/mixedPayment'
 const BILL = 'biz/oto/flow/getBillInfoV2'
 
-// The member picker's list sits in a pull-to-refresh, whose gesture captures the pointer.
-Object.assign(Element.prototype, { setPointerCapture() {}, releasePointerCapture() {}, hasPointerCapture: () => false })
 
 let gw: SettleGateway
 

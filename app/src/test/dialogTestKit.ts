@@ -11,14 +11,6 @@ import { GW } from './msw'
 
 export type User = ReturnType<typeof userEvent.setup>
 
-/** jsdom has no pointer capture, which the kit's drag gestures ask for on every press. */
-export function allowPointerCapture(): void {
-  const proto = Element.prototype as Partial<Element>
-  proto.setPointerCapture ??= () => {}
-  proto.releasePointerCapture ??= () => {}
-  proto.hasPointerCapture ??= () => false
-}
-
 /** Without style sheets the kit's wheels cannot measure their rows and say so on every draw. */
 export function muteWheelWarnings(): void {
   const error = console.error.bind(console)

@@ -8,6 +8,11 @@ import { resetOverlays } from '../navigation/overlays'
 import { dismissLoading } from '../platform/loading'
 
 installKitRender()
+// jsdom has no pointer capture, which the kit's drag gestures (wheels, sheets, pull-to-refresh) ask for.
+const element = Element.prototype as Partial<Element>
+element.setPointerCapture ??= () => {}
+element.releasePointerCapture ??= () => {}
+element.hasPointerCapture ??= () => false
 // Popups keep pointer-events off while "animating" in jsdom unless motion is reduced.
 reduceMotion()
 

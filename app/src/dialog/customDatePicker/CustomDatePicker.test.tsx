@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OverlayHost, handleBack, openOverlayCount } from '../../navigation/overlays'
 import { showToast } from '../../platform/toast'
-import { allowPointerCapture, fixDateAt, muteWheelWarnings, pressBack, tapMask, type User } from '../../test/dialogTestKit'
+import { fixDateAt, muteWheelWarnings, pressBack, tapMask, type User } from '../../test/dialogTestKit'
 import { hourItems, rangeRefusal, type CustomDatePickerType } from './CustomDatePicker'
 import { CustomDatePickerDialog, type CustomDatePickerDialogOptions } from './CustomDatePickerDialog'
 
@@ -14,7 +14,6 @@ const NOW = new Date(2024, 3, 30, 10, 15, 20)
 
 beforeAll(() => {
   muteWheelWarnings()
-  allowPointerCapture()
 })
 
 fixDateAt(NOW)

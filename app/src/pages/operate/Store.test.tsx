@@ -26,11 +26,6 @@ vi.mock('../SettleAccount', () => ({
   SettleAccount: ({ orderId }: { orderId: string }) => <h1>账单结算 {orderId}</h1>,
 }))
 
-// jsdom has no pointer capture, which the kit's drag gestures ask for on a tap.
-const proto = Element.prototype as unknown as Record<string, unknown>
-proto.setPointerCapture ??= () => {}
-proto.releasePointerCapture ??= () => {}
-proto.hasPointerCapture ??= () => false
 
 const server = setupMsw()
 const toast = vi.mocked(showToast)

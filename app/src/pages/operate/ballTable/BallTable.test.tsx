@@ -26,11 +26,6 @@ vi.mock('./tileLook', async (original) => {
   return { ...real, tileLook: vi.fn(real.tileLook) }
 })
 
-// jsdom has no pointer capture, which the kit's drag gestures ask for on a tap.
-const proto = Element.prototype as unknown as Record<string, unknown>
-proto.setPointerCapture ??= () => {}
-proto.releasePointerCapture ??= () => {}
-proto.hasPointerCapture ??= () => false
 
 const server = setupMsw()
 const T0 = Date.UTC(2024, 4, 2, 2, 0, 0)
