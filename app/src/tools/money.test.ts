@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toNumber, yuan } from './money'
+import { decimalText, toNumber, yuan } from './money'
 
 describe('amounts', () => {
   it.each([
@@ -18,5 +18,19 @@ describe('amounts', () => {
   it('never makes a number of an empty text', () => {
     expect(toNumber('')).toBe(0)
     expect(toNumber('  ')).toBe(0)
+  })
+
+  it.each([
+    [30, '30.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [-5, '-5.0'],
+    ['54', '54.0'],
+    [0.35, '0.35'],
+    [null, '0.0'],
+    [undefined, '0.0'],
+    ['x', '0.0'],
+  ])('decimal text of %s is %s', (value, text) => {
+    expect(decimalText(value)).toBe(text)
   })
 })
