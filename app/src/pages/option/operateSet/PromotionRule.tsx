@@ -29,6 +29,8 @@ const bottomButton: CSSProperties = {
   cursor: 'pointer',
 }
 
+const radioStyle = { '--font-size': du(12), '--icon-size': du(16), '--gap': du(4), whiteSpace: 'nowrap' } as CSSProperties
+
 function band(text: string) {
   return (
     <div style={bandStyle}>
@@ -47,9 +49,9 @@ function rulesWidget(s: PromotionRuleState, day: PromotionDay, index: number) {
           <span style={{ color: '#AA0000', fontSize: du(14) }}>*</span>
           <span style={{ color: textColor, fontSize: du(14), width: du(70) }}>促销方式</span>
           <Radio.Group value={day.discountMethod ?? 0} onChange={(v) => s.setMethod(day, v === 1 ? 1 : 0)}>
-            <div style={{ display: 'flex', gap: du(10), '--font-size': du(12), '--icon-size': du(16) } as CSSProperties}>
-              <Radio value={0}>按价格(元/时)</Radio>
-              <Radio value={1}>按折扣值(1-10)</Radio>
+            <div style={{ display: 'flex', gap: du(10) }}>
+              <Radio value={0} style={radioStyle}>按价格(元/时)</Radio>
+              <Radio value={1} style={radioStyle}>按折扣值(1-10)</Radio>
             </div>
           </Radio.Group>
         </div>
