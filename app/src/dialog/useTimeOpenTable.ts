@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { DioUtils } from '../net/DioUtils'
 import { showToast } from '../platform/toast'
 import { NumberInputLimit, RangeNumberFormatter } from '../tools/numberInputLimit'
-import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import { useTextEditingController } from '../widget/textEditingController'
 import { CommonDialog } from './CommonDialog'
 

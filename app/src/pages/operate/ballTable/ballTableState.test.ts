@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DioUtils } from '../../../net/DioUtils'
 import { BallTableState, type GridOpeners } from './ballTableState'
-import type { PoolTableRecord, TableGroupRecord } from './poolTableRecord'
+import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolTableRecord'
 
 interface Call {
   path: string

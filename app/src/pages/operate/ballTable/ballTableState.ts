@@ -1,8 +1,15 @@
 import { DioUtils } from '../../../net/DioUtils'
 import { createStore } from '../../../tools/store'
-import type { CurrentDataRecord, PoolTableRecord, TableGroupRecord } from './poolTableRecord'
+import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolTableRecord'
 import { TableClocks } from './tableClocks'
 import { tileRoute } from './tileLook'
+
+/** The `data` of "biz/merchant/getCurrentData". */
+export interface CurrentDataRecord {
+  orderCount?: number | null
+  expectAmount?: number | null
+  depositAmount?: number | null
+}
 
 export interface HeaderFigures {
   orderCount: number
