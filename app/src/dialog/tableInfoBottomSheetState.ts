@@ -389,6 +389,7 @@ export class TableInfoBottomSheetWidgetState {
   async remoteUnLock(): Promise<void> {
     await DioUtils.post('biz/merchant/opentable/remoteUnLock', () => showToast('开门成功'), {
       parameters: { poolTableId: this.record.poolTableId },
+      reportNoAnswer: true,
     })
   }
 
@@ -405,7 +406,7 @@ export class TableInfoBottomSheetWidgetState {
       (data) => {
         needPay = isMap(data) && data.boolNeedPay === true
       },
-      { parameters: lightsOffParameters(openTableOrderId, openTableOrderType), isShowLoad: true },
+      { parameters: lightsOffParameters(openTableOrderId, openTableOrderType), isShowLoad: true, reportNoAnswer: true },
     )
     return needPay
   }

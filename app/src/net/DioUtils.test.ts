@@ -1,4 +1,4 @@
-import type { AxiosAdapter, AxiosProgressEvent } from 'axios'
+import type { AxiosAdapter } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { GW, setupMsw } from '../test/msw'
@@ -224,7 +224,7 @@ describe('DioUtils.post session handling', () => {
           let sent = 0
           const timer = setInterval(() => {
             sent++
-            config.onUploadProgress?.({ loaded: sent, total: steps, bytes: 1, lengthComputable: true } as AxiosProgressEvent)
+            config.onUploadProgress?.({ loaded: sent, total: steps, bytes: 1, lengthComputable: true })
             if (sent < steps) return
             clearInterval(timer)
             resolve({ data: JSON.stringify({ code: 10000, data: 'https://img/slow.png' }), status: 200, statusText: 'OK', headers: {}, config })

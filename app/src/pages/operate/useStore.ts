@@ -282,7 +282,7 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
             clearShoppingCart()
             later(() => void goodsQuery(), SALE_RELOAD_DELAY_MS)
           },
-          { parameters: saleBody(cartRef.current, payChannelTypeEnum) },
+          { parameters: saleBody(cartRef.current, payChannelTypeEnum), reportNoAnswer: true },
         ),
       ),
     [clearShoppingCart, goodsQuery, guarded, later],
@@ -298,7 +298,7 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
             if (orderId !== undefined) hostRef.current.close('success')
             else clearShoppingCart()
           },
-          { parameters: addGoodsBody(bizOrderId, cartRef.current), isShowLoad: true },
+          { parameters: addGoodsBody(bizOrderId, cartRef.current), isShowLoad: true, reportNoAnswer: true },
         ),
       ),
     [clearShoppingCart, guarded, orderId],
@@ -316,7 +316,7 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
             showToast('会员挂单成功')
             clearShoppingCart()
           },
-          { parameters: pendingOrderBody(phoneNumber, cartRef.current) },
+          { parameters: pendingOrderBody(phoneNumber, cartRef.current), reportNoAnswer: true },
         ),
       ),
     [clearShoppingCart, guarded],
