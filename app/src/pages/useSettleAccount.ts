@@ -26,6 +26,7 @@ import { toNumber } from '../tools/money'
 import { NumberInputLimit, type TextEditingValue, type TextInputFormatter } from '../tools/numberInputLimit'
 import { useFocusNode } from '../widget/focusNode'
 import { useTextEditingController } from '../widget/textEditingController'
+import { recordsOf } from '../net/Model/recordList'
 
 /** The discount level that means no discount, in tenths. */
 export const NO_DISCOUNT = 10
@@ -135,10 +136,9 @@ function goodsLineOf(item: BillItemRecord): MakerGoodsRecord {
 
 /** Sorts a bill's lines into what the page shows. */
 export function readBill(bill: BizOrderBillRecord): BillView {
-  const items = Array.isArray(bill.billItems) ? bill.billItems : []
+  const items = recordsOf<BillItemRecord>(bill.billItems)
   const view: BillView = { ...EMPTY_BILL, tableItems: [], goodsLines: [], assistantItems: [] }
   for (const item of items) {
-    if (item === null || typeof item !== 'object') continue
     if (isTableGoodsType(item.goodsType)) view.tableItems.push(item)
     else if (item.goodsType === GoodsType.retail) {
       view.goodsLines.push(goodsLineOf(item))

@@ -4,6 +4,7 @@ import { DioUtils } from '../../net/DioUtils'
 import type { JsonMap } from '../../net/types'
 import { showToast } from '../../platform/toast'
 import { toNumber } from '../../tools/money'
+import { recordsOf } from '../../net/Model/recordList'
 
 /** Retail goods, as the counter asks categories and goods by type. */
 export const RETAIL_GOODS_TYPE = 2
@@ -55,8 +56,7 @@ export const counterButtons = [
 export type CounterKey = (typeof counterButtons)[number]['key']
 
 function listOf<T>(data: unknown): T[] {
-  const list = data !== null && typeof data === 'object' ? (data as JsonMap).list : undefined
-  return Array.isArray(list) ? (list.filter((e) => e !== null && typeof e === 'object') as T[]) : []
+  return recordsOf<T & object>(data !== null && typeof data === 'object' ? (data as JsonMap).list : undefined)
 }
 
 export function categoryIdOf(category: GoodsCategoryRecord): number | null {
