@@ -217,7 +217,8 @@ describe('refund', () => {
     expect(await refundOf(b, b.orderInfo.paymentAmount)).toMatchObject({ code: 10000 })
     const after = await billOf(b.orderInfo.bizOrderId)
     expect(after.orderInfo.status).toBe(4)
-    expect(after.tradeInfos.slice(b.tradeInfos.length)).toEqual(payments.map((p) => expect.objectContaining({ payChannel: p.payChannel, tradeType: 1, payAmount: p.payAmount })))
+    const refunds = after.tradeInfos.slice(b.tradeInfos.length).map((t) => [t.payChannel, t.tradeType, t.payAmount])
+    expect(refunds).toEqual(payments.map((p) => [p.payChannel, 1, p.payAmount]))
   })
 
   it('gives a card\'s share back to the principal balance', async () => {
