@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react'
-import { du } from '../../../config/app_const'
+import { du, lightColor } from '../../../config/app_const'
 import { CommonDialog } from '../../../dialog/CommonDialog'
 import { CenterDialogFrame, DialogButtonRow, DialogPillButton } from '../../../dialog/dialogFrame'
 import { showOverlay, type OverlayApi } from '../../../navigation/overlays'
@@ -55,7 +55,11 @@ function BillRefundDialogWidget({ bill, api, onClosed }: { bill: BillRecord; api
   const formatter = useMemo(() => new RangeNumberFormatter({ allowDecimal: true, max: paid }), [paid])
   return (
     <CenterDialogFrame api={api} title="账单退款" onClose={() => close()} onCardClick={() => focus.unfocus()}>
-      <div style={{ padding: `${du(24)} ${du(8)}` }} onClick={(e) => e.stopPropagation()}>
+      {/* The kit's input row draws dark text, so it sits on a light panel. */}
+      <div
+        style={{ margin: `${du(20)} ${du(14)}`, borderRadius: du(6), background: lightColor }}
+        onClick={(e) => e.stopPropagation()}
+      >
         <CommonTextInput
           label="退款金额"
           isRequired
