@@ -6,6 +6,7 @@ import { seedRetail } from './seedRetail'
 import { seedSettings } from './seedSettings'
 import { tableQrCode } from './qrCodes'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
+import { seedBills } from './seedBills'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData,
@@ -60,6 +61,7 @@ export function seedHall(clock: Clock): HallData {
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
   seedSettings(hall)
+  seedBills(hall, clock.now())
   return hall
 }
 
