@@ -162,7 +162,9 @@ export function BallTable() {
   const [state] = useState(() => new BallTableState(gridOpeners))
   const visible = useIsVisible()
   const visibleAtStart = useRef(visible)
-  useEffect(() => {
+  // In the commit itself, not after the paint: the home page draws five tabs at once, and the grid's first
+  // load should not wait for that frame to be painted.
+  useLayoutEffect(() => {
     state.start(visibleAtStart.current)
     return () => state.stop()
   }, [state])
