@@ -49,7 +49,7 @@ export interface GatewayOptions {
   smsCode?: string
   clientId?: string
   clientSecret?: string
-  /** Keeps the state in this snapshot file across restarts. */
+  /** Keeps the state in this snapshot file across restarts; a call is answered once what it changed is in the file. */
   dataFile?: string
   clock?: Clock
   /** Areas registered after the built-in ones (tests use it for throwaway routes). */

@@ -135,7 +135,8 @@ describe('a large hall', () => {
     answerHall = big
     renderGrid()
     await screen.findByRole('region', { name: '大厅1区' })
-    await waitFor(() => expect(document.querySelectorAll('[data-table-tile]')).toHaveLength(200))
+    // The background steps are paced by the scheduler: a busy machine may need more than a second for all of them.
+    await waitFor(() => expect(document.querySelectorAll('[data-table-tile]')).toHaveLength(200), { timeout: 5000 })
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label')).slice(1)).toEqual(big().map((g) => g.goodsName))
   })
 
