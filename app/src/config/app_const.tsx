@@ -54,11 +54,15 @@ export function lineView(): ReactNode {
 export interface ListIndicatorStyle {
   pulling: string
   canRelease: string
+  /** Released, about to refresh. */
+  released: string
   refreshing: string
   complete: string
   loading: string
   noMore: string
   failed: string
+  /** Under the state text; %T is the time of the last update. */
+  message: string
   color: string
   /** How long the finished refresh state stays visible, in milliseconds. */
   completeDelay: number
@@ -69,16 +73,18 @@ export interface ListIndicatorStyle {
 const listTexts = {
   pulling: '下拉刷新',
   canRelease: '松开刷新',
+  released: '正在刷新.',
   refreshing: '正在刷新',
   complete: '加载成功',
   loading: '正在加载',
   noMore: '没有更多',
   failed: '加载失败',
+  message: '更新时间 %T',
   completeDelay: 1000,
   threshold: 70,
 }
 // The footer is pulled up and loads: its own pull texts, and its finished state is not held.
-const footerTexts = { ...listTexts, pulling: '上拉加载', canRelease: '松开加载', refreshing: '正在加载', completeDelay: 0 }
+const footerTexts = { ...listTexts, pulling: '上拉加载', canRelease: '松开加载', released: '正在加载', refreshing: '正在加载', completeDelay: 0 }
 export const defaultHeader: ListIndicatorStyle = { ...listTexts, color: lightColor }
 export const defaultFooter: ListIndicatorStyle = { ...footerTexts, color: lightColor }
 export const lightColorHeader: ListIndicatorStyle = { ...listTexts, color: '#696969' }

@@ -11,7 +11,7 @@ import { BottomSheet } from './tableSheetParts'
 /** Records come in pages of this size. */
 export const PAGE_SIZE = 20
 
-export interface SearchSelectOptions<T> {
+export interface SearchSelectOptions<T extends object> {
   title: string
   hintText: string
   keyboardType: KeyboardType
@@ -78,7 +78,7 @@ export function rowColors(selected: boolean): { background: string; color: strin
   return selected ? { background: lightColor, color: mainColor } : { background: mainColor, color: lightColor }
 }
 
-function SearchSelectSheet<T>({ options, api }: { options: SearchSelectOptions<T>; api: OverlayApi }) {
+function SearchSelectSheet<T extends object>({ options, api }: { options: SearchSelectOptions<T>; api: OverlayApi }) {
   const { query, keyOf, renderRow, onSelect } = options
   const focus = useFocusNode()
   const search = useRef('')
@@ -97,15 +97,13 @@ function SearchSelectSheet<T>({ options, api }: { options: SearchSelectOptions<T
       const mine = first ? ++firstPageAsked.current : firstPageAsked.current
       const answer = await query(page, text)
       if (answer === null) return null
-      const list = Array.isArray(answer.list) ? answer.list : []
-      const total = typeof answer.total === 'number' ? answer.total : list.length
       if (first && mine === firstPageAsked.current) shownSearch.current = text
-      // No record at all: the list empties, whatever page was asked.
-      return total === 0 ? { total: 0, list: [] } : { total, list }
+      return answer
     },
     [query],
   )
-  const paged = usePagedList(fetchPage)
+  // No record at all: the list empties, whatever page was asked.
+  const paged = usePagedList(fetchPage, { zeroTotal: 'clear' })
   const { refresh: refreshPaged, loadMore: loadMorePaged } = paged
 
   const refresh = useCallback(() => {
@@ -214,6 +212,6 @@ function SearchSelectSheet<T>({ options, api }: { options: SearchSelectOptions<T
  * A bottom sheet over a paged, searchable list from which one record is picked. Returns at once;
  * only "确 定" with a listed selection reaches the opener, through `onSelect`.
  */
-export function showSearchSelectSheet<T>(options: SearchSelectOptions<T>): void {
+export function showSearchSelectSheet<T extends object>(options: SearchSelectOptions<T>): void {
   showOverlay((api) => <SearchSelectSheet options={options} api={api} />)
 }
