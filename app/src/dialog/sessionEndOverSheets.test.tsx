@@ -9,7 +9,7 @@ import { getString } from '../platform/preferences'
 import { showToast } from '../platform/toast'
 import { storeTestSession } from '../test/dialogTestKit'
 import { GW, setupMsw } from '../test/msw'
-import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import { TableInfoBottomSheet } from './TableInfoBottomSheet'
 
 // An expired session ends everything that was open over the grid: the sign-in page is then the
