@@ -97,11 +97,13 @@ describe('business switches', () => {
   const rows = async () => (await call<Param[]>('merchant/center/merchantGlobalParam/getMerchantGlobalConfig')).data
 
   it('lists both switches, and a flip is what settlement reads', async () => {
-    expect((await rows()).map((r) => [r.paramKey, r.paramValue])).toEqual([['ALLOW_OUTSTANDING_ACCOUNTS', '1'], ['MEMBER_INDEPENDENT_PRICE', '0']])
+    expect((await rows()).map((r) => [r.paramKey, r.paramValue])).toEqual([['ALLOW_OUTSTANDING_ACCOUNTS', '1'], ['MEMBER_INDEPENDENT_PRICE', '1']])
     await call('merchant/center/merchantGlobalConfig', { merchantGlobalConfigEnum: 'ALLOW_OUTSTANDING_ACCOUNTS', paramValue: '0' })
     expect((await call('biz/merchant/business/switch/isOpen', { switchName: 'ALLOW_OUTSTANDING_ACCOUNTS' })).data).toBe(false)
+    await call('merchant/center/merchantGlobalConfig', { merchantGlobalConfigEnum: 'MEMBER_INDEPENDENT_PRICE', paramValue: '0' })
+    expect((await call('biz/merchant/business/switch/isOpen', { switchName: 'MEMBER_INDEPENDENT_PRICE' })).data).toBe(false)
+    expect((await rows()).map((r) => r.paramValue)).toEqual(['0', '0'])
     await call('merchant/center/merchantGlobalConfig', { merchantGlobalConfigEnum: 'MEMBER_INDEPENDENT_PRICE', paramValue: '1' })
-    expect((await call('biz/merchant/business/switch/isOpen', { switchName: 'MEMBER_INDEPENDENT_PRICE' })).data).toBe(true)
     expect((await rows()).map((r) => r.paramValue)).toEqual(['0', '1'])
   })
 

@@ -1,4 +1,6 @@
+import { setSwitch } from './checkout'
 import { formatLocal } from './clock'
+import { MEMBER_INDEPENDENT_PRICE } from './globalConfig'
 import { facePicture } from './faces'
 import type { HallData } from './records'
 import { DEFAULT_BOOKING_RULES } from './reservations'
@@ -69,5 +71,6 @@ export function seedSettings(hall: HallData, now: number): void {
   seedMaintenanceLog(hall, now)
   seedFaces(hall, now)
   seedBookingBlacklist(hall, now)
+  setSwitch(hall, 1001, MEMBER_INDEPENDENT_PRICE, true)
   for (const merchantId of [1001, 1002]) hall.bookingConfigs.push({ merchantId, id: merchantId * 10 + 1, values: { ...DEFAULT_BOOKING_RULES } })
 }
