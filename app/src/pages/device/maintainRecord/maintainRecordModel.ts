@@ -17,8 +17,11 @@ function text(json: JsonMap, key: string): string {
 
 /** A date and time in local time, date and time apart by a blank or "T"; undefined when it is none. */
 export function parseLocalDateTime(value: string): dayjs.Dayjs | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(value)) return undefined
   const parsed = dayjs(value)
-  return /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(value) && parsed.isValid() ? parsed : undefined
+  // dayjs rolls "2024-13-45" over into a later date; such a text is no date.
+  const rolledOver = parsed.format('YYYY-MM-DD HH:mm') !== `${value.slice(0, 10)} ${value.slice(11, 16)}`
+  return parsed.isValid() && !rolledOver ? parsed : undefined
 }
 
 function time(json: JsonMap, key: string, nullable: boolean): string | null {

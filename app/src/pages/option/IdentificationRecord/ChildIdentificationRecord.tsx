@@ -1,5 +1,5 @@
 import { useCallback, type CSSProperties } from 'react'
-import { contentGaryColor, defaultAppBar, du, lightColorFooter, lightColorHeader, text333333Color } from '../../../config/app_const'
+import { contentGaryColor, defaultAppBar, du, lightColorFooter, lightColorHeader, minorColor, text333333Color } from '../../../config/app_const'
 import { CommonDialog } from '../../../dialog/CommonDialog'
 import { NetworkImage } from '../../../widget/NetworkImage'
 import { RefreshList, usePagedList } from '../../../widget/RefreshList'
@@ -89,7 +89,7 @@ export function ChildIdentificationRecord({ type, standalone = false }: ChildIde
   }
 
   return (
-    <div className="page" style={{ background: 'transparent' }}>
+    <div className="page" style={{ background: minorColor }}>
       {standalone ? defaultAppBar(type === ChildIdentificationRecordType.faceLog ? '识别记录' : '黑名单') : null}
       <div className="page-body face-grid">
         <RefreshList
