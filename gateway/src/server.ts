@@ -27,6 +27,7 @@ import { goodsPictureRoutes, retailRoutes } from './routes/retail'
 import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
+import { billRoutes } from './routes/bills'
 import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
 import { maintenanceRoutes } from './routes/maintenance'
@@ -37,7 +38,7 @@ import { Clock } from './store/clock'
 import { readSnapshot, SnapshotWriter } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes,
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes,
   maintenanceRoutes, faceRoutes, globalConfigRoutes, reservationRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
