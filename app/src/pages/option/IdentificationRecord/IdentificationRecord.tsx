@@ -15,6 +15,7 @@ const look: UnderlineLook = {
     '--active-title-color': mainColor,
     color: garyColor,
     fontWeight: 600,
+    background: '#FFFFFF',
   } as UnderlineLook['style'],
 }
 
