@@ -5,7 +5,7 @@ import { seedRetail } from './seedRetail'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
 import { emptySettings } from './recordsSettings'
-import { seedSettings } from './seedSettings'
+import { seedHallRecords } from './seedHallRecords'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData, type TableGroupData,
@@ -58,7 +58,7 @@ export function seedHall(clock: Clock): HallData {
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
   seedBills(hall, clock.now())
-  seedSettings(hall, clock.now())
+  seedHallRecords(hall, clock.now())
   return hall
 }
 

@@ -67,7 +67,7 @@ function seedBookingBlacklist(hall: HallData, now: number): void {
   }
 }
 
-export function seedSettings(hall: HallData, now: number): void {
+export function seedHallRecords(hall: HallData, now: number): void {
   seedMaintenanceLog(hall, now)
   seedFaces(hall, now)
   seedBookingBlacklist(hall, now)
