@@ -1,6 +1,6 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData, SmartLockData } from './recordsRetail'
-import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
+import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
 
 export interface TenantRecord {
   id: number
@@ -131,6 +131,8 @@ export interface TradeRecord {
   status: number
   payAmount: number
   createdAt: number
+  /** The member whose card paid (member-card trades). */
+  memberUserId?: number
 }
 
 /** A business order: a table's use from its opening to its payment. Instants are epoch milliseconds. */
@@ -165,6 +167,8 @@ export interface BizOrderRecord {
   settledAt?: number
   /** What the discount or fixed table fee took off at settlement, yuan. */
   discountAmount?: number
+  /** The bills' order type when it does not follow from `bizType` (a recharge order, 100). */
+  orderType?: number
 }
 
 export type BookingStatus = 'booked' | 'opened' | 'cancelled'
@@ -222,6 +226,9 @@ export interface HallData {
   memberAccounts: MemberAccountData[]
   assistants: AssistantData[]
   businessSwitches: BusinessSwitchData[]
+  // Member management: levels and balance entries (recordsCheckout.ts).
+  vipLevels: VipLevelData[]
+  accountEntries: AccountEntryData[]
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */
