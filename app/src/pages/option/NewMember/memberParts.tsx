@@ -31,7 +31,7 @@ export function yuanFigure(amount: string): string {
 /** The total balance over the principal and the gift, with whatever the screen puts under them. */
 export function BalanceCard({ title, total, principal, gift, children }: { title: string; total: string; principal: string; gift: string; children?: ReactNode }) {
   return (
-    <div style={cardStyle}>
+    <section aria-label={title} style={cardStyle}>
       <CommonText text={title} color="#FFFFFF" fontSize={13} />
       <CommonText text={yuanFigure(total)} color="#FFFFFF" fontSize={26} fontWeight={700} />
       <div style={splitStyle}>
@@ -46,7 +46,7 @@ export function BalanceCard({ title, total, principal, gift, children }: { title
         </div>
       </div>
       {children}
-    </div>
+    </section>
   )
 }
 
