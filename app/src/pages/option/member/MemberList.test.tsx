@@ -63,7 +63,7 @@ it.each([
 describe('the member picker page', () => {
   it('lists page 1 unsearched when opened; "确认" without a choice says "请选择会员" and stays', async () => {
     const user = userEvent.setup()
-    open()
+    void open()
     const card = await screen.findByRole('option', { name: '小雨' })
     expect(card).toHaveTextContent('小雨13512348888余额: ¥30.00')
     expect(queries).toEqual([{ pageable: { page: 1, size: 20 }, merchantId: 1001 }])
@@ -79,7 +79,7 @@ describe('the member picker page', () => {
     ['11 digits from 12', '12900001234', false],
   ])('searches %s only when its length and form allow', async (_name, text, sends) => {
     const user = userEvent.setup()
-    open()
+    void open()
     await screen.findByRole('option', { name: '小雨' })
     await search(user, text)
     if (sends) await waitFor(() => expect(queries).toHaveLength(2))
@@ -107,7 +107,10 @@ describe('the member picker page', () => {
   it.each([
     ['取消', async (user: User) => user.click(screen.getByRole('button', { name: '取消' }))],
     ['the title bar\'s back', async (user: User) => user.click(screen.getByRole('button', { name: '返回' }))],
-    ['the back key', async () => act(() => void handleBack())],
+    ['the back key', () => {
+      act(() => void handleBack())
+      return Promise.resolve()
+    }],
   ])('returns nothing when left by %s, even with a choice', async (_name, leave) => {
     const user = userEvent.setup()
     const result = open()
