@@ -272,7 +272,7 @@ describe('the member picker', () => {
 
   it('sends balances and leaves out the profile texts a member lacks', async () => {
     expect(await member('0005')).toEqual({
-      userId: 605, accountType: 1, phoneNumber: '13512340005', refundableBalance: 12, nonRefundableBalance: 3, totalBalance: 15, createdAt: expect.any(String),
+      userId: 605, accountType: 1, phoneNumber: '13512340005', refundableBalance: 12, nonRefundableBalance: 3, totalBalance: 15, createdAt: expect.any(String) as unknown,
     })
     expect(await member('0006')).toMatchObject({ nickName: '', username: '空昵称' })
     expect(await member('13600000003')).toMatchObject({ userId: 503, username: '张伟', refundableBalance: 66, nonRefundableBalance: 6, totalBalance: 72 })

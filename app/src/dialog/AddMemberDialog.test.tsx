@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { OverlayHost } from '../navigation/overlays'
 import { dismissLoading } from '../platform/loading'
@@ -152,10 +152,14 @@ describe('fields and closing', () => {
   })
 
   it('ignores a second "确 认" until the answer has come, even when another answer dismissed the overlay', async () => {
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => {
+      answer = resolve
+    })
     server.use(
       http.post(GW + 'account/center/c/operations/recharge', async ({ request }) => {
         sent.push({ path: 'recharge', body: (await request.json()) as Record<string, unknown> })
-        await delay(150)
+        await held
         return HttpResponse.json({ code: 10000, data: null })
       }),
     )
@@ -167,6 +171,8 @@ describe('fields and closing', () => {
     act(() => dismissLoading())
     await confirm(user)
     await confirm(user)
+    await waitFor(() => expect(sent).toHaveLength(1))
+    answer()
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1))
     expect(sent).toHaveLength(1)
   })
