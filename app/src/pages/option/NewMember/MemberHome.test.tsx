@@ -106,10 +106,15 @@ describe('the statistics tab', () => {
     await waitFor(() => expect(statisticsLoads).toBe(3))
   })
 
-  it('shows the card and no section for an answer without groups', async () => {
-    server.use(http.post(GW + 'account/center/c/accountLog/getMerchantMemberAccountGroupTotal', () => HttpResponse.json({ code: 10000, data: [] })))
+  it.each([
+    ['no groups', [], ['¥ 0元', '¥ 0元', '¥ 0元']],
+    ['a short first group', [{ groupName: 'x', statisticalIndicatorsVoList: [{ name: 'a', value: '5.00', unit: '元' }] }], ['¥ 5.00元', '¥ 0元', '¥ 0元']],
+    ['only the first group', figures.slice(0, 1), ['¥ 1000.00元', '¥ 800.00元', '¥ 200.00元']],
+  ])('shows the card and no section for an answer with %s', async (_name, data, shown) => {
+    server.use(http.post(GW + 'account/center/c/accountLog/getMerchantMemberAccountGroupTotal', () => HttpResponse.json({ code: 10000, data })))
     renderHome()
-    await waitFor(() => expect(within(panel('统计')).getAllByText('¥ 0元')).toHaveLength(3))
+    const card = within(panel('统计')).getByRole('region', { name: '会员总余额' })
+    await waitFor(() => expect(within(card).getAllByText(/^¥ /).map((e) => e.textContent)).toEqual(shown))
     expect(within(panel('统计')).queryAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['会员总余额'])
   })
 })
