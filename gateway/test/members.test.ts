@@ -5,7 +5,7 @@ import type {
   AccountEntryAnswer, MemberAccountAnswer, MemberAccountDetailAnswer, TenantUserVipAnswer, TradeInfoAnswer, VipSettingAnswer,
 } from '../src/routes/members'
 import type { FigureGroup } from '../src/store/members'
-import { post, signIn, testServer } from './gatewayTestKit'
+import { post, signIn, T0, testServer } from './gatewayTestKit'
 
 let app: FastifyInstance
 let clock: Clock
@@ -185,12 +185,20 @@ describe('records of one member', () => {
   })
 
   it('lists the member\'s trades newest first, leaving out the types asked and keeping the status asked', async () => {
+    // Beside 602's own orders: a walk-in's order part paid by 602's card, and a failed trade of 602's own.
+    const own = hall().bizOrders.find((o) => o.userId === 602 && o.orderType === undefined)
+    const walkIn = hall().bizOrders.find((o) => o.userId === undefined && o.status === 'paid')
+    if (!own || !walkIn) throw new Error('seed changed')
+    walkIn.trades.push({ id: 'T-card', payChannel: 300, tradeType: 0, status: 1, payAmount: 30, createdAt: T0 - 1000, userId: 602 })
+    own.trades.push({ id: 'T-failed', payChannel: 401, tradeType: 0, status: 0, payAmount: 9, createdAt: T0 - 2000 })
     const query = async (body: object) =>
       (await call<Page<TradeInfoAnswer>>('trade/center/tradeInfo/query', { pageable: { page: 1, size: 20 }, userId: 602, ...body })).data.list
     const all = await query({})
-    expect(all.map((t) => [t.orderType, t.payChannel, t.payAmount])).toEqual([[202, 300, 30], [100, 401, 200], [800, 300, 12.5], [202, 402, 25.5], [202, 300, 40]])
-    expect((await query({ status: 1, orderTypeNotInList: [100] })).map((t) => t.orderType)).toEqual([202, 800, 202, 202])
-    expect(await query({ status: 0 })).toEqual([])
+    expect(all.map((t) => [t.payChannel, t.payAmount])).toEqual([[300, 30], [401, 9], [401, 200], [300, 40]])
+    expect(all[0]).toEqual({ createdAt: '2026-03-02 09:59:59', orderType: expect.any(Number) as unknown, payChannel: 300, payAmount: 30 })
+    expect((await query({ status: 1, orderTypeNotInList: [100] })).map((t) => [t.orderType, t.payAmount])).toEqual([[all[0].orderType, 30], [200, 40]])
+    expect((await query({ status: 0 })).map((t) => t.payAmount)).toEqual([9])
+    expect(await query({ userId: 601 })).toEqual([])
   })
 })
 

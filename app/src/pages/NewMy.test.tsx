@@ -30,6 +30,11 @@ vi.mock('./statistics/Statistics', () => ({ Statistics: () => <CountingTab name=
 vi.mock('./Operate', () => ({ Operate: () => <CountingTab name="营业页" /> }))
 vi.mock('./option/bill/OfflineBill', () => ({ OfflineBill: () => <CountingTab name="待付页" /> }))
 vi.mock('./device/device/Device', () => ({ Device: () => <CountingTab name="配置页" /> }))
+// The bill list searches as it opens; here only what it is opened with matters.
+vi.mock('./option/bill/BillChild', async () => {
+  const { PlaceholderPage } = await import('./PlaceholderPage')
+  return { BillChild: ({ type }: { type: number }) => <PlaceholderPage title="账单管理" id={type} /> }
+})
 
 const server = setupMsw()
 const toast = vi.mocked(showToast)
@@ -158,6 +163,17 @@ describe('the header', () => {
     await setString('avatarUrl', 'https://img/me.png')
     renderPage(<NewMy />)
     await waitFor(() => expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', 'https://img/me.png'))
+  })
+
+  it('reads the merchants past elements of the list that are no records', async () => {
+    merchantList = [null, 1001, '澜岫台球·滨江店', [MERCHANTS[0]], ...MERCHANTS]
+    const user = userEvent.setup()
+    renderPage(<NewMy />)
+    expect(await screen.findByText('澜岫台球·滨江店')).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: '切换商户' }))
+    const sheet = await screen.findByRole('dialog', { name: '请选择商户' })
+    expect(within(sheet).getByText('澜岫棋牌·西湖店')).toBeInTheDocument()
+    expect(within(sheet).getAllByText(/^澜岫/)).toHaveLength(2)
   })
 
   it('stays empty when the stored merchant is not among the listed ones', async () => {

@@ -225,10 +225,10 @@ export const memberRoutes: GatewayArea = (gw, ctx) => {
     const status = asInt(body.status)
     const left = Array.isArray(body.orderTypeNotInList) ? body.orderTypeNotInList.map(asInt) : []
     const trades = memberTrades(store.hall, merchant.id, readUserId(body.userId))
-      .filter((t) => (status === null || t.status === status) && (t.orderType === undefined || !left.includes(t.orderType)))
+      .filter((t) => (status === null || t.status === status) && (t.orderType === null || !left.includes(t.orderType)))
       .map((t): TradeInfoAnswer => {
         const answer: TradeInfoAnswer = { createdAt: formatLocal(t.createdAt), payChannel: t.payChannel, payAmount: t.payAmount }
-        if (t.orderType !== undefined) answer.orderType = t.orderType
+        if (t.orderType !== null) answer.orderType = t.orderType
         return answer
       })
     const page: PageResult<TradeInfoAnswer> = pageOf(trades, readPageable(body.pageable))

@@ -14,14 +14,15 @@
 //  - VIP levels are named from one ladder per merchant. Bills ignore the level's discount: settlement prices a member
 //    exactly as any customer (checkout.ts).
 //  - The member's trades are the trades of the member's own orders and the card trades that name the member, each
-//    with its order's type as the bill list gives it.
+//    with its order's type as the bill list gives it (bills.ts).
 // Money is rounded to the cent at every step.
 import { Refusal } from '../routeKit'
 import { PHONE_NUMBER } from '../routes/auth'
 import { cardView, totalBalance, type PersonView } from './checkout'
 import { formatLocal, parseLocal } from './clock'
+import { billOrderTypeOf } from './bills'
 import { money } from './hall'
-import type { BizOrderRecord, HallData } from './records'
+import type { HallData } from './records'
 import {
   DIRECTION_IN, DIRECTION_OUT, type AccountEntryData, type MemberAccountData, type VipLevelData,
 } from './recordsCheckout'
@@ -30,16 +31,6 @@ import {
 export const VIP_LADDER = ['白银会员', '黄金会员', '铂金会员', '钻石会员', '至尊会员'] as const
 
 export const ORDER_TYPE_RECHARGE = 100
-
-/** The bill list's order type of each open type; an order may carry its own instead. */
-const ORDER_TYPE_OF_OPEN_TYPE: Record<number, number> = {
-  1: 200, 2: 200, 3: 201, 11: 202, 13: 203, 17: 203, 4: 204, 14: 204, 5: 205, 15: 205, 6: 102, 16: 102,
-  101: 800, 102: 700, 103: 300, 107: 301,
-}
-
-export function orderTypeOf(order: BizOrderRecord): number | undefined {
-  return order.orderType ?? ORDER_TYPE_OF_OPEN_TYPE[order.bizType]
-}
 
 /** Who does what: the merchant, its tenant, the operator's name and the time. */
 export interface Operation {
@@ -189,7 +180,7 @@ export function entriesOf(hall: HallData, merchantId: number, userId: number | n
 
 export interface MemberTrade {
   createdAt: number
-  orderType: number | undefined
+  orderType: number | null
   payChannel: number
   payAmount: number
   status: number
@@ -202,8 +193,8 @@ export function memberTrades(hall: HallData, merchantId: number, userId: number 
     if (order.merchantId !== merchantId) continue
     const own = userId !== null && order.userId === userId
     for (const t of order.trades) {
-      if (!own && (userId === null || t.memberUserId !== userId)) continue
-      trades.push({ createdAt: t.createdAt, orderType: orderTypeOf(order), payChannel: t.payChannel, payAmount: t.payAmount, status: t.status })
+      if (!own && (userId === null || t.userId !== userId)) continue
+      trades.push({ createdAt: t.createdAt, orderType: billOrderTypeOf(order), payChannel: t.payChannel, payAmount: t.payAmount, status: t.status })
     }
   }
   return trades.sort((a, b) => b.createdAt - a.createdAt)

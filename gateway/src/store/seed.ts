@@ -3,6 +3,7 @@ import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
 import { seedRetail } from './seedRetail'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
+import { seedBills } from './seedBills'
 import { seedMembers } from './seedMembers'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, TABLE_IDLE, TABLE_MAINTENANCE,
@@ -54,6 +55,7 @@ export function seedHall(clock: Clock): HallData {
   seedFrontDesk(hall, clock.now())
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
+  seedBills(hall, clock.now())
   seedMembers(hall, clock.now())
   return hall
 }

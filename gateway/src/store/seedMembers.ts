@@ -1,9 +1,7 @@
 import { formatLocal } from './clock'
-import { money, nextOrderId, nextTradeId } from './hall'
-import { ORDER_TYPE_RECHARGE } from './members'
-import { OPEN_MERCHANT_NOW, type BizOrderRecord, type HallData, type TradeRecord } from './records'
+import { money } from './hall'
+import type { HallData } from './records'
 import { DIRECTION_IN, DIRECTION_OUT, type AccountEntryData } from './recordsCheckout'
-import { NO_TABLE, OPEN_RETAIL } from './retail'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -14,8 +12,7 @@ const OPERATOR = '演示店长'
  *   - every card gets an opening time, three days apart, newest first in the order of the collection;
  *   - levels "白银会员" 9.5 and "黄金会员" 9; 601 小雨 holds "黄金会员" and has a birthday (1995-08-16);
  *   - 602 阿杰 has 24 entries over the last 24 days both ways (cash and manual transfers in, some with a gift), ending
- *     at its present balance, and paid orders: two table orders (card and cash), a retail order, a recharge order
- *     (type 100), and a card payment of 30.00 on a walk-in's order;
+ *     at its present balance (its paid orders, one of them a recharge order, are the bills' seed);
  *   - 601 has three entries.
  */
 export function seedMembers(hall: HallData, now: number): void {
@@ -35,7 +32,6 @@ export function seedMembers(hall: HallData, now: number): void {
   }
   seedEntries(hall, 602, now, AJIE_ENTRIES)
   seedEntries(hall, 601, now, XIAOYU_ENTRIES)
-  seedPaidOrders(hall, now)
 }
 
 type SeedEntry = [direction: number, inType: number, amount: number, gift: number]
@@ -78,54 +74,4 @@ function seedEntries(hall: HallData, userId: number, now: number, rows: SeedEntr
     }
     hall.accountEntries.push(entry)
   })
-}
-
-function trade(hall: HallData, payChannel: number, payAmount: number, at: number, memberUserId?: number): TradeRecord {
-  const t: TradeRecord = { id: nextTradeId(hall), payChannel, tradeType: 0, status: 1, payAmount, createdAt: at }
-  if (memberUserId !== undefined) t.memberUserId = memberUserId
-  return t
-}
-
-function paidOrder(hall: HallData, at: number, fields: Pick<BizOrderRecord, 'bizType'> & Partial<BizOrderRecord>): BizOrderRecord {
-  const order: BizOrderRecord = {
-    id: nextOrderId(hall, 1001, at),
-    merchantId: 1001,
-    poolTableId: NO_TABLE,
-    beginTime: at - HOUR,
-    expectEndTime: null,
-    endTime: at,
-    prepaidAmount: 0,
-    depositAmount: 0,
-    tableFee: 0,
-    status: 'paid',
-    settledAt: at,
-    segments: [],
-    goodsLines: [],
-    assistantLines: [],
-    trades: [],
-    ...fields,
-  }
-  hall.bizOrders.push(order)
-  return order
-}
-
-function seedPaidOrders(hall: HallData, now: number): void {
-  const table = hall.poolTables.find((t) => t.merchantId === 1001)
-  const onTable = table ? { poolTableId: table.id, goodsId: table.goodsId } : { poolTableId: NO_TABLE, goodsId: 0 }
-  const tableOrder = (at: number, fee: number): Partial<BizOrderRecord> => ({
-    poolTableId: onTable.poolTableId,
-    tableFee: fee,
-    segments: [{ poolTableId: onTable.poolTableId, goodsId: onTable.goodsId, hourlyPrice: fee, beginTime: at - HOUR, endTime: at }],
-  })
-
-  const first = now - 10 * DAY
-  paidOrder(hall, first, { bizType: OPEN_MERCHANT_NOW, userId: 602, ...tableOrder(first, 40) }).trades.push(trade(hall, 300, 40, first, 602))
-  const second = now - 6 * DAY
-  paidOrder(hall, second, { bizType: OPEN_MERCHANT_NOW, userId: 602, ...tableOrder(second, 25.5) }).trades.push(trade(hall, 402, 25.5, second))
-  const retail = now - 4 * DAY
-  paidOrder(hall, retail, { bizType: OPEN_RETAIL, userId: 602 }).trades.push(trade(hall, 300, 12.5, retail, 602))
-  const topUp = now - 3 * DAY
-  paidOrder(hall, topUp, { bizType: OPEN_RETAIL, orderType: ORDER_TYPE_RECHARGE, userId: 602 }).trades.push(trade(hall, 401, 200, topUp))
-  const walkIn = now - 2 * DAY
-  paidOrder(hall, walkIn, { bizType: OPEN_MERCHANT_NOW, ...tableOrder(walkIn, 30) }).trades.push(trade(hall, 300, 30, walkIn, 602))
 }
