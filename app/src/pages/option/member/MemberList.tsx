@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react'
-import { AppConfig } from '../../../config/AppConfig'
 import { defaultAppBar, defaultFooter, defaultHeader, du, lightColor, mainColor } from '../../../config/app_const'
 import { memberName, type MemberAccountRecord } from '../../../net/Model/memberAccountRecord'
 import { yuan } from '../../../tools/money'
@@ -7,6 +6,7 @@ import { boxedFieldFrame, CommonTextField } from '../../../widget/customTextFiel
 import { useFocusNode } from '../../../widget/focusNode'
 import { RefreshList } from '../../../widget/RefreshList'
 import { CommonText } from '../../../widget/wrap/CommonText'
+import { avatarOf } from '../NewMember/memberCard'
 import { useMemberPicker } from './useMemberPicker'
 
 const searchRow: CSSProperties = { flexShrink: 0, display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(10)} ${du(12)}` }
@@ -26,15 +26,11 @@ const cardStyle: CSSProperties = {
 const buttonBar: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: du(16), display: 'flex', justifyContent: 'space-between', padding: `0 ${du(24)}` }
 const barButton: CSSProperties = { width: du(140), height: du(40), border: 0, borderRadius: du(20), fontSize: du(15), cursor: 'pointer' }
 
-function avatarOf(member: MemberAccountRecord): string {
-  return typeof member.avatarUrl === 'string' && member.avatarUrl !== '' ? member.avatarUrl : AppConfig.defaultAvatar
-}
-
 function MemberCard({ member, checked, onTap }: { member: MemberAccountRecord; checked: boolean; onTap: () => void }) {
   const phone = member.phoneNumber === undefined || member.phoneNumber === null ? '' : String(member.phoneNumber)
   return (
     <div role="option" aria-selected={checked} aria-label={memberName(member)} style={cardStyle} onClick={onTap}>
-      <img src={avatarOf(member)} alt="" draggable={false} style={{ width: du(48), height: du(48), borderRadius: du(6), objectFit: 'cover', flexShrink: 0 }} />
+      <img src={avatarOf(member.avatarUrl)} alt="" draggable={false} style={{ width: du(48), height: du(48), borderRadius: du(6), objectFit: 'cover', flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(4) }}>
         <CommonText text={memberName(member)} color={lightColor} fontSize={15} fontWeight={600} textAlign="left" />
         <span style={{ color: lightColor, fontSize: du(13), userSelect: 'text', WebkitUserSelect: 'text' }}>{phone}</span>
