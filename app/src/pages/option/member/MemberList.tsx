@@ -2,16 +2,12 @@ import type { CSSProperties } from 'react'
 import { defaultAppBar, defaultFooter, defaultHeader, du, lightColor, mainColor } from '../../../config/app_const'
 import { memberName, type MemberAccountRecord } from '../../../net/Model/memberAccountRecord'
 import { yuan } from '../../../tools/money'
-import { boxedFieldFrame, CommonTextField } from '../../../widget/customTextField'
 import { useFocusNode } from '../../../widget/focusNode'
 import { RefreshList } from '../../../widget/RefreshList'
 import { CommonText } from '../../../widget/wrap/CommonText'
-import { avatarOf } from '../NewMember/memberCard'
+import { avatarOf, MemberSearchRow } from '../NewMember/memberCard'
 import { useMemberPicker } from './useMemberPicker'
 
-const searchRow: CSSProperties = { flexShrink: 0, display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(10)} ${du(12)}` }
-const searchBox: CSSProperties = { ...boxedFieldFrame, flex: 1, height: du(34), display: 'flex', alignItems: 'center', padding: `0 ${du(10)}` }
-const iconButton: CSSProperties = { width: du(34), height: du(34), padding: du(6), border: 0, background: 'transparent', cursor: 'pointer', flexShrink: 0 }
 const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
 const cardStyle: CSSProperties = {
   display: 'flex',
@@ -48,21 +44,15 @@ export function MemberList({ isSelect = true }: { isSelect?: boolean }) {
   return (
     <div className="page" style={{ position: 'relative' }} data-select={isSelect}>
       {defaultAppBar('选择会员', { onBack: state.cancel })}
-      <div style={searchRow}>
-        <div style={searchBox}>
-          <CommonTextField hintText="请输入手机号" keyboardType="phone" focusNode={focus} onChanged={state.onSearchChanged} />
-        </div>
-        <button
-          type="button"
-          aria-label="搜索"
-          style={iconButton}
-          onClick={() => {
-            if (state.search()) focus.unfocus()
-          }}
-        >
-          <img src="assets/images/search_icon.png" alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-        </button>
-      </div>
+      <MemberSearchRow
+        hintText="请输入手机号"
+        keyboardType="phone"
+        focus={focus}
+        onChanged={state.onSearchChanged}
+        onSearch={() => {
+          if (state.search()) focus.unfocus()
+        }}
+      />
       <div style={listStyle} role="listbox" aria-label="会员">
         <RefreshList
           paged={state.paged}
