@@ -1,6 +1,7 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData, SmartLockData } from './recordsRetail'
 import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
+import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 
 export interface TenantRecord {
   id: number
@@ -200,6 +201,8 @@ export interface MaintenanceRecord {
   poolTableId: number
   beginTime: number
   endTime: number | null
+  /** Who started it; absent on spells kept from before it was recorded. */
+  userId?: number
 }
 
 /** Last numbers handed out, so that ids stay unique across resets of parts of the hall. */
@@ -234,6 +237,12 @@ export interface HallData {
   // Member management: levels and balance entries (recordsCheckout.ts).
   vipLevels: VipLevelData[]
   accountEntries: AccountEntryData[]
+  // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
+  faceLogs: FaceLogData[]
+  faceBlacks: FaceBlackData[]
+  bookingConfigs: BookingConfigData[]
+  bookingBlacklist: BookingBlacklistData[]
+  settingsCounters: SettingsCounters
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */
