@@ -28,15 +28,9 @@ import { goodsPictureRoutes, retailRoutes } from './routes/retail'
 import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
-<<<<<<< HEAD
-import { billRoutes } from './routes/bills'
-import { deviceRoutes } from './routes/device'
-import { tableSetRoutes } from './routes/tableSet'
-=======
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
 import { billRoutes } from './routes/bills'
->>>>>>> tables
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
