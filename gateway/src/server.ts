@@ -31,13 +31,18 @@ import { memberRoutes } from './routes/members'
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
 import { billRoutes } from './routes/bills'
+import { facePictureRoutes, faceRoutes } from './routes/faces'
+import { globalConfigRoutes } from './routes/globalConfig'
+import { maintenanceRoutes } from './routes/maintenance'
+import { reservationRoutes } from './routes/reservations'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
 import { readSnapshot, SnapshotKeeper, Turns } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes, tableSetRoutes, deviceRoutes]
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes,
+  maintenanceRoutes, faceRoutes, globalConfigRoutes, reservationRoutes, tableSetRoutes, deviceRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'
@@ -131,6 +136,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
   goodsPictureRoutes(app, store)
+  facePictureRoutes(app)
 
   if (options.sim) {
     const failures = new FailureQueue()
