@@ -4,6 +4,7 @@ import { endOrder, openOrder, openTimed } from './hall'
 import { seedRetail } from './seedRetail'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
+import { seedMembers } from './seedMembers'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData, type TableGroupData,
@@ -55,6 +56,7 @@ export function seedHall(clock: Clock): HallData {
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
   seedBills(hall, clock.now())
+  seedMembers(hall, clock.now())
   return hall
 }
 
