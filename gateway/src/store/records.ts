@@ -1,6 +1,8 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData, SmartLockData } from './recordsRetail'
-import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
+import type {
+  AccountEntryData, AssistantData, BusinessSwitchData, CardCategoryData, MemberAccountData, MemberData, RechargeRuleData, VipLevelData,
+} from './recordsCheckout'
 
 export interface TenantRecord {
   id: number
@@ -234,6 +236,9 @@ export interface HallData {
   // Member management: levels and balance entries (recordsCheckout.ts).
   vipLevels: VipLevelData[]
   accountEntries: AccountEntryData[]
+  // Member settings: recharge rules and the categories member cards pay for (recordsCheckout.ts).
+  rechargeRules: RechargeRuleData[]
+  cardCategories: CardCategoryData[]
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

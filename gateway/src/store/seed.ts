@@ -5,6 +5,7 @@ import { seedRetail } from './seedRetail'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
 import { seedMembers } from './seedMembers'
+import { seedMemberSettings } from './seedMemberSettings'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData, type TableGroupData,
@@ -57,6 +58,7 @@ export function seedHall(clock: Clock): HallData {
   seedCheckout(hall, clock.now())
   seedBills(hall, clock.now())
   seedMembers(hall, clock.now())
+  seedMemberSettings(hall, clock.now())
   return hall
 }
 
