@@ -57,7 +57,7 @@ describe('refusals', () => {
     ['a negative gift', 'account/center/member/recharge/rules', { ...rule, giveAmount: -1 }, '金额错误'],
     ['a level gift without a level', 'account/center/member/recharge/rules', { ...rule, giveType: 1, giveVipId: '0' }, '请选择VIP'],
     ['both gifts with an unknown level', 'account/center/member/recharge/rules', { ...rule, giveType: 2, giveVipId: '99' }, '请选择VIP'],
-    ['a second rule for 100', 'account/center/member/recharge/rules', { ...rule, rechargeAmount: 100 }, '该充值金额已有规则'],
+    ['a second rule for 50', 'account/center/member/recharge/rules', { ...rule, rechargeAmount: 50 }, '该充值金额已有规则'],
     ['a category switched on that is not there', 'account/center/member/consume/rules', { goodsType: 1, goodsCategoryId: 2004 }, '分类不存在'],
     ['a category switched off that is not there', 'account/center/member/consume/rules/delete', { goodsType: 1, goodsCategoryId: 9999 }, '分类不存在'],
     ['a day that is no day', 'account/center/c/accountLog/query', { beginTime: '2026-02-30', endTime: '2026-03-01' }, '日期格式错误'],
@@ -112,7 +112,7 @@ describe('VIP levels', () => {
 describe('recharge rules', () => {
   it('lists the seeded rules, the level\'s name only where one is given', async () => {
     expect(await rules()).toEqual([
-      { id: 1, rechargeAmount: 100, giveAmount: 20, giveType: 0, giveVipId: '0' },
+      { id: 1, rechargeAmount: 50, giveAmount: 5, giveType: 0, giveVipId: '0' },
       { id: 2, rechargeAmount: 300, giveAmount: 50, giveType: 2, giveVipId: '1', vipName: '白银会员' },
       { id: 3, rechargeAmount: 500, giveAmount: 0, giveType: 1, giveVipId: '2', vipName: '黄金会员' },
     ])

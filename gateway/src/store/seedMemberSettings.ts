@@ -17,12 +17,12 @@ const EXTRA_ENTRIES: ExtraEntry[] = [
 ]
 
 /*
- * Member settings at 1001: recharge rules 100 → 20 gift, 300 → 50 and "白银会员", 500 → "黄金会员"; member cards pay for
+ * Member settings at 1001: recharge rules 50 → 5 gift, 300 → 50 and "白银会员", 500 → "黄金会员"; member cards pay for
  * the categories 中式八球, 斯诺克 and 麻将房; the entries above.
  */
 export function seedMemberSettings(hall: HallData, now: number): void {
   hall.rechargeRules.push(
-    { id: 1, merchantId: 1001, rechargeAmount: 100, giveAmount: 20, giveType: 0, giveVipId: 0 },
+    { id: 1, merchantId: 1001, rechargeAmount: 50, giveAmount: 5, giveType: 0, giveVipId: 0 },
     { id: 2, merchantId: 1001, rechargeAmount: 300, giveAmount: 50, giveType: 2, giveVipId: 1 },
     { id: 3, merchantId: 1001, rechargeAmount: 500, giveAmount: 0, giveType: 1, giveVipId: 2 },
   )
