@@ -30,13 +30,18 @@ import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
 import { memberSettingRoutes } from './routes/memberSettings'
 import { billRoutes } from './routes/bills'
+import { facePictureRoutes, faceRoutes } from './routes/faces'
+import { globalConfigRoutes } from './routes/globalConfig'
+import { maintenanceRoutes } from './routes/maintenance'
+import { reservationRoutes } from './routes/reservations'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
 import { readSnapshot, SnapshotKeeper, Turns } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, memberSettingRoutes, billRoutes]
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, memberSettingRoutes,
+  billRoutes, maintenanceRoutes, faceRoutes, globalConfigRoutes, reservationRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'
@@ -130,6 +135,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
   goodsPictureRoutes(app, store)
+  facePictureRoutes(app)
 
   if (options.sim) {
     const failures = new FailureQueue()

@@ -3,6 +3,7 @@ import type { GoodsCategoryData, RetailGoodsData, SmartLockData } from './record
 import type {
   AccountEntryData, AssistantData, BusinessSwitchData, CardCategoryData, MemberAccountData, MemberData, RechargeRuleData, VipLevelData,
 } from './recordsCheckout'
+import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 
 export interface TenantRecord {
   id: number
@@ -202,6 +203,8 @@ export interface MaintenanceRecord {
   poolTableId: number
   beginTime: number
   endTime: number | null
+  /** Who started it; absent on spells kept from before it was recorded. */
+  userId?: number
 }
 
 /** Last numbers handed out, so that ids stay unique across resets of parts of the hall. */
@@ -239,6 +242,12 @@ export interface HallData {
   // Member settings: recharge rules and the categories member cards pay for (recordsCheckout.ts).
   rechargeRules: RechargeRuleData[]
   cardCategories: CardCategoryData[]
+  // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
+  faceLogs: FaceLogData[]
+  faceBlacks: FaceBlackData[]
+  bookingConfigs: BookingConfigData[]
+  bookingBlacklist: BookingBlacklistData[]
+  settingsCounters: SettingsCounters
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */
