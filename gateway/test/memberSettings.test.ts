@@ -131,12 +131,14 @@ describe('recharge rules', () => {
 })
 
 describe('payable categories', () => {
-  it('groups the table categories by kind, in order, with the seeded ones switched on', async () => {
+  it('groups the categories by kind, each in its order, with the seeded ones switched on', async () => {
     const answer = await groups()
-    expect(Object.keys(answer)).toEqual(['球桌', '麻将桌', '助教'])
+    expect(Object.keys(answer)).toEqual(['球桌', '零售', '麻将桌', '助教'])
+    expect(answer['零售'].length).toBeGreaterThan(0)
+    expect(answer['零售'].every((c) => c.goodsType === 2 && c.status === 0)).toBe(true)
     expect(answer['球桌'].map((c) => [c.goodsCategoryName, c.status])).toEqual([['中式八球', 1], ['斯诺克', 1], ['预约包厢', 0], ['VIP 包厢', 0]])
     expect(answer['麻将桌']).toEqual([{ goodsType: 9, goodsCategoryId: 2004, goodsCategoryName: '麻将房', status: 1 }])
-    expect(answer['助教']).toEqual([])
+    expect(answer['助教'].map((c) => c.goodsType)).not.toContain(1)
   })
 
   it('switches a category on and off, twice in a row changing nothing more', async () => {

@@ -4,8 +4,8 @@
 //    A level that members hold cannot be deleted.
 //  - Recharge rules are only stored: recharges do not apply them. One rule per recharge amount; a rule that gives a
 //    level (giveType 1 or 2) names a level of the merchant.
-//  - Member cards pay for the categories switched on, one group per goods kind of the table categories
-//    (tableGroups). Only stored: settlement prices do not change.
+//  - Member cards pay for the categories switched on, one group per goods kind of the category store
+//    (categories.ts), each in its order. Only stored: settlement prices do not change.
 //  - The balance log lists every member's entries, newest first.
 // Money is rounded to the cent.
 import { Refusal } from '../routeKit'
@@ -13,7 +13,8 @@ import { cardView, personOf, searchMembers, type PersonView } from './checkout'
 import { parseLocal } from './clock'
 import { money } from './hall'
 import { levelOf, levelsOf, VIP_LADDER, vipUserCount } from './members'
-import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, type HallData } from './records'
+import { categoriesOfType } from './categories'
+import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, type HallData } from './records'
 import type { AccountEntryData, RechargeRuleData, VipLevelData } from './recordsCheckout'
 
 export const MAX_EFFECTIVE_DAYS = 3650
@@ -144,9 +145,10 @@ export function deleteRule(hall: HallData, merchantId: number, rawId: unknown): 
 
 // --- payable categories
 
-/** The goods kinds of the table categories, in the order their groups are listed, with the groups' titles. */
+/** The goods kinds of the category store, in the order their groups are listed, with the groups' titles. */
 export const CARD_CATEGORY_GROUPS: readonly [goodsType: number, title: string][] = [
   [GOODS_BILLIARD_TABLE, '球桌'],
+  [GOODS_RETAIL, '零售'],
   [GOODS_MAHJONG_TABLE, '麻将桌'],
   [GOODS_ASSISTANT, '助教'],
 ]
@@ -161,23 +163,22 @@ export interface CardCategory {
 
 export function cardCategoryGroups(hall: HallData, merchantId: number): [title: string, categories: CardCategory[]][] {
   const on = new Set(hall.cardCategories.filter((c) => c.merchantId === merchantId).map((c) => `${c.goodsType}/${c.goodsCategoryId}`))
+  const all = categoriesOfType(hall, merchantId, null)
   return CARD_CATEGORY_GROUPS.map(([goodsType, title]) => [
     title,
-    hall.tableGroups
-      .filter((g) => g.merchantId === merchantId && g.goodsType === goodsType)
-      .map((g) => ({ goodsType, goodsCategoryId: g.goodsId, goodsCategoryName: g.goodsName, status: on.has(`${goodsType}/${g.goodsId}`) ? 1 : 0 })),
+    all
+      .filter((c) => c.goodsType === goodsType)
+      .map((c) => ({ goodsType, goodsCategoryId: c.id, goodsCategoryName: c.categoryName, status: on.has(`${goodsType}/${c.id}`) ? 1 : 0 })),
   ])
 }
 
 export function setCardCategory(hall: HallData, merchantId: number, rawType: unknown, rawId: unknown, paid: boolean): void {
-  const exists = hall.tableGroups.some((g) => g.merchantId === merchantId && g.goodsType === rawType && g.goodsId === rawId)
-  if (!exists) throw new Refusal('分类不存在')
-  const goodsType = rawType as number
-  const goodsCategoryId = rawId as number
+  const category = categoriesOfType(hall, merchantId, null).find((c) => c.goodsType === rawType && c.id === rawId)
+  if (!category) throw new Refusal('分类不存在')
   const same = (c: { merchantId: number; goodsType: number; goodsCategoryId: number }) =>
-    c.merchantId === merchantId && c.goodsType === goodsType && c.goodsCategoryId === goodsCategoryId
+    c.merchantId === merchantId && c.goodsType === category.goodsType && c.goodsCategoryId === category.id
   hall.cardCategories = hall.cardCategories.filter((c) => !same(c))
-  if (paid) hall.cardCategories.push({ merchantId, goodsType, goodsCategoryId })
+  if (paid) hall.cardCategories.push({ merchantId, goodsType: category.goodsType, goodsCategoryId: category.id })
 }
 
 // --- balance log
