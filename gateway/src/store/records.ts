@@ -1,7 +1,9 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
 import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
-import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
+import type {
+  AccountEntryData, AssistantData, BusinessSwitchData, CardCategoryData, MemberAccountData, MemberData, RechargeRuleData, VipLevelData,
+} from './recordsCheckout'
 import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 
 export interface TenantRecord {
@@ -296,6 +298,9 @@ export interface HallData {
   // Member management: levels and balance entries (recordsCheckout.ts).
   vipLevels: VipLevelData[]
   accountEntries: AccountEntryData[]
+  // Member settings: recharge rules and the categories member cards pay for (recordsCheckout.ts).
+  rechargeRules: RechargeRuleData[]
+  cardCategories: CardCategoryData[]
   // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
   faceLogs: FaceLogData[]
   faceBlacks: FaceBlackData[]

@@ -10,6 +10,7 @@ import { seedBills } from './seedBills'
 import { emptySettings } from './recordsSettings'
 import { seedHallRecords } from './seedHallRecords'
 import { seedMembers } from './seedMembers'
+import { seedMemberSettings } from './seedMemberSettings'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData,
@@ -69,6 +70,7 @@ export function seedHall(clock: Clock): HallData {
   seedBills(hall, clock.now())
   seedHallRecords(hall, clock.now())
   seedMembers(hall, clock.now())
+  seedMemberSettings(hall, clock.now())
   return hall
 }
 
