@@ -27,13 +27,14 @@ import { goodsPictureRoutes, retailRoutes } from './routes/retail'
 import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
+import { statisticsPublicRoutes, statisticsRoutes } from './routes/statistics'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
 import { readSnapshot, SnapshotWriter } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes]
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, statisticsRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'
@@ -128,6 +129,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
   goodsPictureRoutes(app, store)
+  statisticsPublicRoutes(app, ctx)
 
   if (options.sim) {
     const failures = new FailureQueue()

@@ -1,6 +1,7 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData, SmartLockData } from './recordsRetail'
 import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
+import type { AppReleaseData } from './recordsStatistics'
 
 export interface TenantRecord {
   id: number
@@ -222,6 +223,8 @@ export interface HallData {
   memberAccounts: MemberAccountData[]
   assistants: AssistantData[]
   businessSwitches: BusinessSwitchData[]
+  // The app's published release (recordsStatistics.ts).
+  appRelease: AppReleaseData
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

@@ -3,6 +3,8 @@ import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
 import { seedRetail } from './seedRetail'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
+import { seedRelease } from './recordsStatistics'
+import { seedStatistics } from './seedStatistics'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData, type TableGroupData,
@@ -49,10 +51,12 @@ export function seedHall(clock: Clock): HallData {
     smartLocks: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
+    appRelease: seedRelease(),
   }
   seedFrontDesk(hall, clock.now())
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
+  seedStatistics(hall, clock.now())
   return hall
 }
 
