@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_FORCE_ANDROID?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_APP_STORE_LOOKUP_URL?: string
+  readonly VITE_APP_STORE_PAGE_URL?: string
 }
