@@ -36,6 +36,15 @@ export interface PagedList<T extends object> {
   loadMore: () => Promise<void>
 }
 
+/** The rows of an answer, and whether it is the last page. */
+function readPage<T extends object>(answer: PageResultRecord<T>, options: PagedListOptions | undefined) {
+  const { pageSize, zeroTotal } = options ?? {}
+  const zero = answer.total === 0 && zeroTotal !== undefined
+  const rows = zero ? [] : recordsOf<T>(answer.list)
+  const last = rows.length === 0 || (pageSize !== undefined && rows.length < pageSize)
+  return { rows, last, clear: zero && zeroTotal === 'clear' }
+}
+
 /**
  * The paging of every list screen. The page number moves on only when a page's answer has
  * arrived, and an answer to an older refresh than the latest is dropped. Elements that are not
@@ -58,15 +67,6 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
     settings.current = options
   })
 
-  /** The rows of an answer, and whether it is the last page. */
-  const read = (answer: PageResultRecord<T>) => {
-    const { pageSize, zeroTotal } = settings.current ?? {}
-    const zero = answer.total === 0 && zeroTotal !== undefined
-    const rows = zero ? [] : recordsOf<T>(answer.list)
-    const last = rows.length === 0 || (pageSize !== undefined && rows.length < pageSize)
-    return { rows, last, clear: zero && zeroTotal === 'clear' }
-  }
-
   const refresh = useCallback(() => {
     const mine = ++generation.current
     if (settings.current?.clearOnRefresh) setList([])
@@ -79,7 +79,7 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
         return
       }
       page.current = 1
-      const { rows, last } = read(answer)
+      const { rows, last } = readPage(answer, settings.current)
       setList(rows)
       setTotal(answer.total ?? rows.length)
       setFailed(false)
@@ -111,7 +111,7 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
       setFailed(true)
       throw new Error('load failed')
     }
-    const { rows, last, clear } = read(answer)
+    const { rows, last, clear } = readPage(answer, settings.current)
     page.current = next
     setFailed(false)
     if (answer.total !== undefined) setTotal(answer.total)

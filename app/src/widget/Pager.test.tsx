@@ -1,0 +1,62 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { useState } from 'react'
+import { describe, expect, it, vi } from 'vitest'
+import { useIsVisible } from '../navigation/navigator'
+import { Pager, type PagerLifecycle } from './Pager'
+
+const tabs = ['甲', '乙', '丙']
+
+function renderPager(lifecycle: PagerLifecycle, bar: 'pills' | 'underline' = 'pills') {
+  const created: number[] = []
+  const onIndexChange = vi.fn()
+  function Page({ index }: { index: number }) {
+    const [id] = useState(() => {
+      created.push(index)
+      return created.length
+    })
+    const visible = useIsVisible()
+    return <p data-testid={`page-${index}`} data-visible={visible}>{`page ${index} #${id}`}</p>
+  }
+  render(<Pager label="测试" tabs={tabs} lifecycle={lifecycle} bar={bar} renderPage={(i) => <Page index={i} />} onIndexChange={onIndexChange} />)
+  return { created, onIndexChange }
+}
+
+describe('Pager', () => {
+  it.each([
+    // lifecycle, pages created after the start, after 乙, after 甲 again
+    ['eager', [0, 1, 2], [0, 1, 2], [0, 1, 2]],
+    ['lazy', [0], [0, 1], [0, 1]],
+    ['fresh', [0], [0, 1], [0, 1, 0]],
+  ] as const)('%s builds pages %j, then %j, then %j', async (lifecycle, atStart, afterSecond, afterBack) => {
+    const user = userEvent.setup()
+    const { created, onIndexChange } = renderPager(lifecycle)
+    expect(created).toEqual(atStart)
+    await user.click(screen.getByRole('tab', { name: '乙' }))
+    expect(screen.getByRole('tab', { name: '乙' })).toHaveAttribute('aria-selected', 'true')
+    expect(created).toEqual(afterSecond)
+    await user.click(screen.getByRole('tab', { name: '甲' }))
+    expect(created).toEqual(afterBack)
+    expect(onIndexChange.mock.calls).toEqual([[1], [0]])
+  })
+
+  it('tells each page whether it is the one shown', async () => {
+    const user = userEvent.setup()
+    renderPager('eager')
+    expect(screen.getByTestId('page-0')).toHaveAttribute('data-visible', 'true')
+    expect(screen.getByTestId('page-2')).toHaveAttribute('data-visible', 'false')
+    await user.click(screen.getByRole('tab', { name: '丙' }))
+    expect(screen.getByTestId('page-0')).toHaveAttribute('data-visible', 'false')
+    expect(screen.getByTestId('page-2')).toHaveAttribute('data-visible', 'true')
+  })
+
+  it('a tap on the same tab changes nothing; the underline bar moves the pages too', async () => {
+    const user = userEvent.setup()
+    const { onIndexChange } = renderPager('lazy', 'underline')
+    await user.click(screen.getByRole('tab', { name: '甲' }))
+    expect(onIndexChange).not.toHaveBeenCalled()
+    await user.click(screen.getByRole('tab', { name: '丙' }))
+    expect(onIndexChange.mock.calls).toEqual([[2]])
+    expect(screen.getByTestId('page-2')).toHaveAttribute('data-visible', 'true')
+  })
+})

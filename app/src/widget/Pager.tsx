@@ -1,0 +1,128 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile'
+import { du, mainColor } from '../config/app_const'
+import { VisibilityScope } from '../navigation/navigator'
+import { CustomTabIndicator, TabUnderline, kitTabLineHidden } from './CustomTabIndicator'
+
+/**
+ * How the pages live: "eager" builds every page at once and keeps it; "lazy" builds a page when
+ * it is first shown and keeps it; "fresh" drops a page that leaves and builds anew one that comes.
+ */
+export type PagerLifecycle = 'eager' | 'lazy' | 'fresh'
+
+export interface PagerProps {
+  /** Names the tab list for assistive technology. */
+  label: string
+  tabs: readonly string[]
+  renderPage: (index: number) => ReactNode
+  lifecycle?: PagerLifecycle
+  /** "pills": the front desk's row of rounded buttons; "underline": tabs with the kit's short line. */
+  bar?: 'pills' | 'underline'
+  initialIndex?: number
+  /** Once per settled change of page, by a tap or a swipe. */
+  onIndexChange?: (index: number) => void
+  style?: CSSProperties
+}
+
+const white = '#FFFFFF'
+const black = '#000000'
+
+const pillRowStyle: CSSProperties = {
+  flexShrink: 0,
+  display: 'flex',
+  gap: du(4),
+  margin: `${du(4)} ${du(12)} ${du(2)}`,
+  padding: du(3),
+  borderRadius: du(18),
+  background: white,
+}
+
+function pillStyle(selected: boolean): CSSProperties {
+  return {
+    flex: 1,
+    height: du(30),
+    border: 0,
+    borderRadius: du(15),
+    padding: 0,
+    background: selected ? mainColor : white,
+    color: selected ? white : black,
+    fontSize: du(14),
+    fontWeight: selected ? 500 : 400,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  }
+}
+
+const underline = new CustomTabIndicator({ borderSide: { color: mainColor, width: 2.5 }, width: 20 })
+
+const frameStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
+const swiperStyle = { flex: 1, minHeight: 0, '--height': '100%' } as CSSProperties
+const slideStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }
+
+/** Tab pages side by side: a tap on the bar and a swipe move the same selection. */
+export function Pager({ label, tabs, renderPage, lifecycle = 'lazy', bar = 'pills', initialIndex = 0, onIndexChange, style }: PagerProps) {
+  const [selected, setSelected] = useState(initialIndex)
+  const swiper = useRef<SwiperRef>(null)
+  // Kept pages by index; "eager" fills them all on the first draw.
+  const [built] = useState(() => new Map<number, ReactNode>())
+  const [everShown] = useState(() => new Set<number>([initialIndex]))
+
+  const pageAt = (i: number): ReactNode => {
+    if (lifecycle === 'fresh') return i === selected ? renderPage(i) : null
+    if (lifecycle === 'lazy' && !everShown.has(i)) return null
+    if (!built.has(i)) built.set(i, renderPage(i))
+    return built.get(i)
+  }
+
+  const changed = (index: number) => {
+    if (index === selected) return
+    everShown.add(index)
+    setSelected(index)
+    onIndexChange?.(index)
+  }
+
+  const select = (index: number) => {
+    if (index === selected) return
+    swiper.current?.swipeTo(index)
+  }
+
+  return (
+    <div style={{ ...frameStyle, ...style }}>
+      {bar === 'pills' ? (
+        <div role="tablist" aria-label={label} style={pillRowStyle}>
+          {tabs.map((text, i) => (
+            <button
+              key={text}
+              type="button"
+              role="tab"
+              aria-selected={i === selected}
+              style={pillStyle(i === selected)}
+              // The tap itself must not take the focus: a page may keep its keyboard.
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => select(i)}
+            >
+              {text}
+            </button>
+          ))}
+        </div>
+      ) : (
+        <TabUnderline indicator={underline} style={{ flexShrink: 0 }}>
+          <Tabs activeKey={String(selected)} onChange={(key) => select(Number(key))} style={kitTabLineHidden} aria-label={label}>
+            {tabs.map((text, i) => (
+              <Tabs.Tab key={String(i)} title={text} />
+            ))}
+          </Tabs>
+        </TabUnderline>
+      )}
+      <Swiper ref={swiper} indicator={false} style={swiperStyle} defaultIndex={initialIndex} onIndexChange={changed}>
+        {tabs.map((text, i) => (
+          <Swiper.Item key={text}>
+            <div style={slideStyle} role="tabpanel" aria-label={text} aria-hidden={i !== selected}>
+              <VisibilityScope visible={i === selected}>{pageAt(i)}</VisibilityScope>
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  )
+}
