@@ -44,7 +44,7 @@ const webUpdater: AppUpdater = {
   init: () => Promise.resolve(),
   update(entity) {
     offeredUpdate.set(entity)
-    Dialog.alert({
+    void Dialog.alert({
       title: `新版本 ${entity.versionName}`,
       content: createElement('div', { style: { whiteSpace: 'pre-line', textAlign: 'left' } },
         `${entity.updateContent}\n\n${entity.isForce ? '此版本须更新。' : ''}浏览器中无法安装，请在手机上更新。`),
