@@ -163,7 +163,7 @@ export function BusinessOverview() {
   const { period, turnover, curvePoints, overviewGroups, rankingGoodsType, rankingList, request, radioButton } = state
   useVisibleReports(() => void request())
   return (
-    <div style={pageStyle} aria-label="营业概览">
+    <div style={pageStyle}>
       <PullDown onRefresh={request}>
         <PeriodChoiceWidget period={period} />
         {lineWidget()}

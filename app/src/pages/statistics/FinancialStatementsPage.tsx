@@ -15,8 +15,8 @@ const cellStyle: CSSProperties = {
   justifyContent: 'center',
   textAlign: 'center',
   color: text666666Color,
-  fontSize: du(12),
-  padding: `${du(8)} ${du(2)}`,
+  fontSize: du(11),
+  padding: `${du(8)} 0`,
   whiteSpace: 'pre-line',
   overflowWrap: 'anywhere',
 }

@@ -169,7 +169,7 @@ export function RevenueOverview() {
       push(<FinancialStatementsPage beginDay={beginDay} endDay={endDay} />))
   }
   return (
-    <div style={pageStyle} aria-label="收入概览">
+    <div style={pageStyle}>
       <PullDown onRefresh={queryMerchantTurnover}>
         <div style={{ background: white }}>
           <PeriodChoiceWidget period={period} note="最长时间跨度为三个月" />
