@@ -33,8 +33,8 @@ export interface AppUpdateEntity {
 }
 
 export interface AppUpdater {
-  init(options: AppUpdaterOptions): Promise<void>
-  update(entity: AppUpdateEntity): void
+  init: (options: AppUpdaterOptions) => Promise<void>
+  update: (entity: AppUpdateEntity) => void
 }
 
 /** The last update handed to the browser's form. */
@@ -42,7 +42,7 @@ export const offeredUpdate = createStore<AppUpdateEntity | null>(null)
 
 const webUpdater: AppUpdater = {
   init: () => Promise.resolve(),
-  update(entity) {
+  update: (entity) => {
     offeredUpdate.set(entity)
     void Dialog.alert({
       title: `新版本 ${entity.versionName}`,
