@@ -30,15 +30,15 @@ const valueFormatter = (v: number) => `￥${Math.round(v)}`
 
 function LineChartSection({ turnover, curvePoints }: { turnover: number; curvePoints: CurvePoint[] }) {
   return (
-    <div style={{ ...sectionStyle, textAlign: 'right' }}>
-      <div style={{ color: textColor, fontSize: du(28), fontWeight: 600 }}>{yuan(turnover)}</div>
+    <section aria-label="营业额" style={{ ...sectionStyle, textAlign: 'right' }}>
+      <div role="status" style={{ color: textColor, fontSize: du(28), fontWeight: 600 }}>{yuan(turnover)}</div>
       <div style={{ color: mainColor, fontSize: du(13) }}>营业额(元)</div>
       {curvePoints.length >= CHART_MIN_POINTS ? (
         <div style={{ marginTop: du(10), height: du(220), background: white, borderRadius: du(8), overflow: 'hidden' }}>
           <CommonLineChart data={curvePoints} height={220} pointMapper={pointMapper} labelMapper={labelMapper} valueFormatter={valueFormatter} />
         </div>
       ) : null}
-    </div>
+    </section>
   )
 }
 
