@@ -148,7 +148,7 @@ try {
     await delayNext(4000)
     await delayNext(700)
     await page.reload()
-    await page.getByRole('tab', { name: '营业' }).click()
+    await page.getByRole('tab', { name: '营业', exact: true }).click()
     await page.waitForFunction(() => {
       const w = /** @type {any} */ (globalThis)
       return w.__gridPainted !== null && w.__gridComplete !== null
