@@ -92,6 +92,20 @@ describe('loading', () => {
     await waitFor(() => expect(rankingCalls()).toHaveLength(3))
     expect(rankingCalls()[2].body).toMatchObject({ businessDayS: '20240301', businessDayE: '20240307', goodsType: 10 })
   })
+
+  it('a free range from the picker highlights no chip and reloads with its days', async () => {
+    const user = show()
+    await waitFor(() => expect(started).toHaveLength(5))
+    await user.click(screen.getByRole('button', { name: '近一周' }))
+    await user.click(screen.getByRole('button', { name: '结束日期' }))
+    await user.click(await screen.findByRole('button', { name: '确定' }))
+    await waitFor(() => expect(started).toHaveLength(15))
+    for (const title of ['今天', '昨天', '近一周', '近一月', '近三月']) {
+      expect(screen.getByRole('button', { name: title })).toHaveAttribute('aria-pressed', 'false')
+    }
+    await waitFor(() => expect(sent.filter((s) => s.path === TURNOVER)).toHaveLength(3))
+    expect(sent.filter((s) => s.path === TURNOVER)[2].body).toMatchObject({ beginTime: '2024-03-07', endTime: '2024-03-07' })
+  })
 })
 
 describe('turnover and curve', () => {
