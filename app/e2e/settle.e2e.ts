@@ -138,3 +138,27 @@ test('a second tap on "支 付" while the first is under way sends nothing', asy
   expect(payments).toBe(1)
   await expect(tile(page, '麻将3号')).toContainText('空闲')
 })
+
+test('a payment whose answer never comes says "加载失败！" and leaves the bill on screen to be paid again', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openFrontDesk(page)
+  await settle(page, 'A07')
+  await page.getByRole('radio', { name: '现金支付' }).click()
+  // Held past the client's 20-second limit, so that the client gives up on it.
+  const held = await page.request.post('/__sim/fail', { data: { path: 'biz/oto/flow/mixedPayment', delayMs: 21_000 } })
+  expect(held.ok()).toBe(true)
+  const pay = page.getByRole('button', { name: '支 付' })
+  await pay.click()
+  await expect(page.getByText('加载失败！')).toBeVisible({ timeout: 25_000 })
+  await expect(settlePage(page)).toBeVisible()
+  await expect(page.getByRole('radio', { name: '现金支付' })).toBeChecked()
+
+  // Whether the abandoned payment landed is the gateway's matter: either this one pays, or the
+  // gateway refuses a second payment of the order.
+  await pay.click()
+  const outcome = page.getByText(/^(支付成功|订单状态已变更)$/)
+  await expect(outcome).toBeVisible()
+  if ((await outcome.innerText()) === '订单状态已变更') await page.getByRole('button', { name: '返回' }).click()
+  await expect(settlePage(page)).toBeHidden()
+  await expect(tile(page, 'A07')).toContainText('空闲')
+})

@@ -145,6 +145,18 @@ describe('BillDetailInfoDialog: lines and trades', () => {
     expect(within(screen.getByRole('table', { name: '交易记录' })).getAllByRole('row')).toHaveLength(1)
   })
 
+  it('leaves out lines and trades that are no records', () => {
+    const junk = [null, 5, '可乐', []] as unknown as BillOrderDetail[]
+    open(
+      bill(
+        [...junk, { goodsType: 2, goodsName: '可乐', goodsQuantity: 1, goodsPrice: 3, paymentAmount: 3 }],
+        [...(junk as BillTradeInfo[]), { payChannel: 402, tradeType: 0, status: 1, payAmount: 3 }],
+      ),
+    )
+    expect(within(screen.getByRole('table', { name: '订单详情' })).getAllByRole('row')).toHaveLength(2)
+    expect(within(screen.getByRole('table', { name: '交易记录' })).getAllByRole('row')).toHaveLength(2)
+  })
+
   it('draws server texts as text', () => {
     open(bill([{ goodsType: 2, goodsName: '<img src=x onerror=alert(1)>', goodsQuantity: 1 }], null))
     expect(screen.getByText('<img src=x onerror=alert(1)> x 1')).toBeInTheDocument()

@@ -9,6 +9,7 @@ import { DurationUtil } from '../tools/datePicker/DurationUtil'
 import { toNumber, yuan } from '../tools/money'
 import { CloseIcon } from '../widget/overlayParts'
 import { CommonText } from '../widget/wrap/CommonText'
+import { recordsOf } from '../net/Model/recordList'
 
 const paleYellow = '#FFF9C4'
 const paleRed = '#EF9A9A'
@@ -34,7 +35,7 @@ export interface BillTimes {
  * Without a readable detail on the first table line there is neither.
  */
 export function billTimes(bill: BillRecord): BillTimes {
-  const details = Array.isArray(bill.orderDetails) ? bill.orderDetails : []
+  const details = recordsOf<BillOrderDetail>(bill.orderDetails)
   const tables = details.filter((d) => isTableGoodsType(d?.goodsType))
   if (tables.length === 0) return { begin: null, end: null }
   const first = decodeDetail(tables[0].detail)
@@ -204,8 +205,8 @@ export function BillDetailInfoWidget({ bill, onClose }: { bill: BillRecord; onCl
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${du(12)} ${du(16)}` }}>
         {orderInfoWidget(bill)}
-        {Array.isArray(bill.orderDetails) ? orderDetailWidget(bill.orderDetails) : null}
-        {Array.isArray(bill.tradeInfos) ? tradeInfoWidget(bill.tradeInfos) : null}
+        {Array.isArray(bill.orderDetails) ? orderDetailWidget(recordsOf<BillOrderDetail>(bill.orderDetails)) : null}
+        {Array.isArray(bill.tradeInfos) ? tradeInfoWidget(recordsOf<BillTradeInfo>(bill.tradeInfos)) : null}
       </div>
     </div>
   )

@@ -117,6 +117,17 @@ describe('OrderMakerAssistantDialog on a live order', () => {
     expect(screen.queryByRole('button', { name: '停止计费' })).toBeNull()
   })
 
+  it('a reload with elements that are no records shows only the records', async () => {
+    const user = userEvent.setup()
+    gateway(() => HttpResponse.json({ code: 10000 }), [null, { ...orders[0], openStatus: 2, amount: 12 }, 0, '小美', [orders[1]]] as MakerAssistantRecord[])
+    const dialog = open()
+    await user.click(screen.getByRole('button', { name: '停止计费' }))
+    await user.click(screen.getByRole('button', { name: '确 认' }))
+    await waitFor(() => expect(dialog).toHaveTextContent('总计: ¥ 12.00 元'))
+    expect(screen.getAllByRole('listitem')).toHaveLength(1)
+    expect(dialog).toHaveTextContent('共: 1件')
+  })
+
   it('a refused stop shows the refusal, does not reload and keeps the button', async () => {
     const user = userEvent.setup()
     gateway(() => HttpResponse.json({ code: 40000, message: '助教订单已结束' }), [])

@@ -7,6 +7,7 @@ import { showToast } from '../platform/toast'
 import { toNumber, yuan } from '../tools/money'
 import { CommonText } from '../widget/wrap/CommonText'
 import { LineAction, OrderLine, OrderLinesFrame } from './OrderLinesFrame'
+import { recordsOf } from '../net/Model/recordList'
 
 /** Mode 1 shows a bill's assistant lines; mode 2 the live assistant orders, which can be stopped. */
 export type OrderMakerAssistantDialogOptions = (
@@ -78,7 +79,7 @@ function AssistantDialog({ options, api }: { options: OrderMakerAssistantDialogO
     showToast(STOPPED_TEXT)
     await DioUtils.post<MakerAssistantRecord[] | null>(
       'biz/assistant/getMakerAssistantInfo',
-      (data) => setLive(Array.isArray(data) ? data : []),
+      (data) => setLive(recordsOf<MakerAssistantRecord>(data)),
       { parameters: { bizOrderId: options.bizOrderId }, isShowLoad: true },
     )
   }

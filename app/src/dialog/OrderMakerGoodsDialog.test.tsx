@@ -132,6 +132,19 @@ describe('OrderMakerGoodsDialog', () => {
     expect(dialog).toHaveTextContent('总计: ¥ 0.00 元')
   })
 
+  it('a reload with elements that are no records shows and hands over only the records', async () => {
+    const user = userEvent.setup()
+    const after = { ...cola, count: 3, totalAmount: 9 }
+    gateway([() => [null, after, 5, '可乐', [chips]] as MakerGoodsRecord[]])
+    const onGoodsChanged = vi.fn()
+    const dialog = open([cola], onGoodsChanged)
+    await user.click(screen.getByRole('button', { name: '增加' }))
+    await waitFor(() => expect(onGoodsChanged).toHaveBeenCalledWith([after]))
+    expect(screen.getAllByRole('listitem')).toHaveLength(1)
+    expect(dialog).toHaveTextContent('共: 3件')
+    expect(dialog).toHaveTextContent('总计: ¥ 9.00 元')
+  })
+
   it('two quick taps send two changes; a reload that answers late does not bring back older rows', async () => {
     const user = userEvent.setup()
     let releaseFirst!: () => void

@@ -6,6 +6,7 @@ import type { MakerGoodsRecord } from '../net/Model/orderRecords'
 import { toNumber, yuan } from '../tools/money'
 import { CommonText } from '../widget/wrap/CommonText'
 import { LineAction, OrderLine, OrderLinesFrame } from './OrderLinesFrame'
+import { recordsOf } from '../net/Model/recordList'
 
 export interface OrderMakerGoodsDialogOptions {
   /** The goods lines the opener holds; the dialog loads nothing until a change. */
@@ -56,7 +57,7 @@ function GoodsDialog({ options, api }: { options: OrderMakerGoodsDialogOptions; 
       (data) => {
         if (mine < shown.current) return
         shown.current = mine
-        const list = Array.isArray(data) ? data : []
+        const list = recordsOf<MakerGoodsRecord>(data)
         setRows(list)
         onGoodsChanged?.(list)
       },

@@ -6,7 +6,7 @@ import { GW, setupMsw } from '../test/msw'
 import { recordingGateway, storeTestSession, type SentCall } from '../test/dialogTestKit'
 import { OverlayHost } from '../navigation/overlays'
 import { showToast } from '../platform/toast'
-import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import { bookingSpan, ReservationInfoDialog, type TableBookingRecord } from './ReservationInfoDialog'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
@@ -83,6 +83,14 @@ describe('the reservations', () => {
     expect(blocks[1].querySelector('img')).toBeNull()
     expect(blocks[2].querySelector('img')).toBeNull()
     expect(blocks[2]).toHaveTextContent('¥100')
+  })
+
+  it('leaves out elements that are no records: the first record is the upcoming one', async () => {
+    bookings = [null, booking(1), 4, '客人', [booking(9)], booking(2)] as TableBookingRecord[]
+    const { sheet } = await open(table())
+    await within(sheet).findByText('其他预约')
+    const blocks = [...sheet.querySelectorAll('[data-booking]')]
+    expect(blocks.map((b) => within(b as HTMLElement).getByText(/^客人/).textContent)).toEqual(['客人1', '客人2'])
   })
 
   it.each([

@@ -3,11 +3,12 @@ import { du, lightColor } from '../config/app_const'
 import { DioUtils } from '../net/DioUtils'
 import type { PageResultRecord } from '../net/types'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
-import { PoolTableStatus, type PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import { PoolTableStatus, type PoolTableRecord } from '../net/Model/poolTableRecord'
 import { CommonText } from '../widget/wrap/CommonText'
 import { CommonDialog } from './CommonDialog'
 import { BottomSheet, ButtonRow, ImageButton, SectionTitle, SheetTitleBar, ThinLine, useCloseWith } from './tableSheetParts'
 import { TimeOpenButton } from './TimeOpenTableDialog'
+import { recordsOf } from '../net/Model/recordList'
 
 /** One reservation of a table. */
 export interface TableBookingRecord {
@@ -84,7 +85,7 @@ function ReservationSheet({ record, api, onClose }: { record: PoolTableRecord; a
     void DioUtils.post<PageResultRecord<TableBookingRecord> | null>(
       'biz/oto/booking/queryTableBookingList',
       (data) => {
-        const list = Array.isArray(data?.list) ? data.list : []
+        const list = recordsOf<TableBookingRecord>(data?.list)
         setReservations({ list, upcoming: list[0] ?? null, others: list.slice(1) })
       },
       { parameters: { goodsId: record.poolTableId, pageable: { page: 1, size: 20 } }, isShowLoad: true },

@@ -6,7 +6,7 @@ import { GW, setupMsw } from '../test/msw'
 import { storeTestSession } from '../test/dialogTestKit'
 import { OverlayHost } from '../navigation/overlays'
 import { showToast } from '../platform/toast'
-import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import { pickable, SwitchTableBottomSheet, SwitchTableType } from './SwitchTableBottomSheet'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))

@@ -3,11 +3,12 @@ import { appFontFamily, du, lightColor, mainColor } from '../config/app_const'
 import { DioUtils } from '../net/DioUtils'
 import type { JsonMap } from '../net/types'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
-import { PoolTableStatus, type PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import { PoolTableStatus, type PoolTableRecord } from '../net/Model/poolTableRecord'
 import { showToast } from '../platform/toast'
 import { CommonText } from '../widget/wrap/CommonText'
 import { CommonDialog } from './CommonDialog'
 import { BottomSheet, SectionTitle, SheetConfirmButton, SheetTitleBar, ThinLine, useCloseWith } from './tableSheetParts'
+import { recordsOf } from '../net/Model/recordList'
 
 /** What the table picker is for. */
 export const SwitchTableType = {
@@ -30,7 +31,7 @@ export function groupTitle(group: PickerGroup): string {
 
 export function groupTables(group: PickerGroup): PickerTile[] {
   const list = group.poolTableList ?? group.goodsList
-  return Array.isArray(list) ? (list.filter((t) => t !== null && typeof t === 'object') as PickerTile[]) : []
+  return recordsOf<PickerTile>(list)
 }
 
 export function tileLabel(tile: PickerTile): string {
@@ -104,8 +105,7 @@ function SwitchTableBottomSheetWidget({ type, onSelected, tableInfo, api }: Shee
 
   useEffect(() => {
     const keep = (data: unknown) => {
-      const list = Array.isArray(data) ? (data.filter((g) => g !== null && typeof g === 'object') as PickerGroup[]) : []
-      setGroups(list.filter((g) => groupTables(g).length > 0))
+      setGroups(recordsOf<PickerGroup>(data).filter((g) => groupTables(g).length > 0))
     }
     if (isChangeTable) {
       void DioUtils.post<unknown>('biz/oto/flow/replaceSearch', keep, { parameters: { bizOrderId: tableInfo?.openTableOrderId ?? '' } })

@@ -7,7 +7,7 @@ import { PageStack, pageCount, replaceAll, usePopPage } from '../navigation/navi
 import { OverlayHost, handleBack } from '../navigation/overlays'
 import { setInt, setString } from '../platform/preferences'
 import { showToast } from '../platform/toast'
-import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import type { AssistantRecord } from '../net/Model/assistantRecord'
 import type { OrderMakerGoodsDialogOptions } from './OrderMakerGoodsDialog'
 import { TableInfoBottomSheet } from './TableInfoBottomSheet'

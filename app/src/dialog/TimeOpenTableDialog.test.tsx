@@ -6,7 +6,7 @@ import { GW, setupMsw } from '../test/msw'
 import { storeTestSession } from '../test/dialogTestKit'
 import { OverlayHost } from '../navigation/overlays'
 import { showToast } from '../platform/toast'
-import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import { TimeOpenTableDialog } from './TimeOpenTableDialog'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
@@ -159,14 +159,17 @@ describe('the amount field', () => {
     expect(toast).toHaveBeenLastCalledWith('请输入开台金额')
   })
 
-  it('an amount pasted over a selection that goes above 1000 is emptied as well', async () => {
+  it('refuses an amount pasted over a selection that goes above 1000, as it refuses typing one', async () => {
     const user = userEvent.setup()
     open(plain)
     await user.type(amountField(), '1000')
     amountField().setSelectionRange(0, 4)
     await user.paste('4567')
-    expect(toast).toHaveBeenCalledWith('开台金额不能大于1000')
-    expect(amountField()).toHaveValue('')
+    expect(amountField()).toHaveValue('1000')
+    amountField().setSelectionRange(0, 4)
+    await user.paste('456')
+    expect(amountField()).toHaveValue('456')
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('refuses a keystroke that would go above 1000 or past one decimal place', async () => {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { du, lightColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
-import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import { CommonTextField } from '../widget/customTextField'
 import { useFocusNode } from '../widget/focusNode'
 import { CommonText } from '../widget/wrap/CommonText'

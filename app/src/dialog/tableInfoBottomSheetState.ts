@@ -2,10 +2,11 @@ import { formatDateTime } from '../config/app_const'
 import { DioUtils } from '../net/DioUtils'
 import type { MakerAssistantRecord, MakerGoodsRecord, TenantUserRecord } from '../net/Model/orderRecords'
 import type { JsonMap } from '../net/types'
-import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import { showToast } from '../platform/toast'
 import { toNumber } from '../tools/money'
 import { createStore, type Store } from '../tools/store'
+import { recordsOf } from '../net/Model/recordList'
 
 /** The live figures of a table in use: the `data` of "biz/merchant/getPoolTableInfo". */
 export interface PoolTableInfoRecord {
@@ -159,7 +160,6 @@ export interface TableInfoHost {
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v)
 const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter(isMap) as T[]) : [])
 
 /**
  * The in-use table sheet's state: its loads, its two timers and its actions' requests. Answers that
@@ -279,7 +279,7 @@ export class TableInfoBottomSheetWidgetState {
     return DioUtils.post<MakerGoodsRecord[] | null>(
       'biz/oto/getOrderMakerGoodsList',
       (data) => {
-        if (current()) this.takeGoods(listOf<MakerGoodsRecord>(data))
+        if (current()) this.takeGoods(recordsOf<MakerGoodsRecord>(data))
       },
       { parameters: { bizOrderId: this.record.openTableOrderId ?? '' } },
     )
@@ -297,7 +297,7 @@ export class TableInfoBottomSheetWidgetState {
       'biz/assistant/getMakerAssistantInfo',
       (data) => {
         if (!current()) return
-        const assistants = listOf<MakerAssistantRecord>(data)
+        const assistants = recordsOf<MakerAssistantRecord>(data)
         this.patch({ assistants, assistantFee: assistants.reduce((sum, a) => sum + toNumber(a.amount), 0) })
       },
       { parameters: { bizOrderId: this.record.openTableOrderId ?? '' } },
@@ -389,6 +389,7 @@ export class TableInfoBottomSheetWidgetState {
   async remoteUnLock(): Promise<void> {
     await DioUtils.post('biz/merchant/opentable/remoteUnLock', () => showToast('开门成功'), {
       parameters: { poolTableId: this.record.poolTableId },
+      reportNoAnswer: true,
     })
   }
 
@@ -405,7 +406,7 @@ export class TableInfoBottomSheetWidgetState {
       (data) => {
         needPay = isMap(data) && data.boolNeedPay === true
       },
-      { parameters: lightsOffParameters(openTableOrderId, openTableOrderType), isShowLoad: true },
+      { parameters: lightsOffParameters(openTableOrderId, openTableOrderType), isShowLoad: true, reportNoAnswer: true },
     )
     return needPay
   }

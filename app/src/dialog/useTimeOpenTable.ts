@@ -2,9 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { DioUtils } from '../net/DioUtils'
 import { showToast } from '../platform/toast'
 import { NumberInputLimit, RangeNumberFormatter } from '../tools/numberInputLimit'
-import type { PoolTableRecord } from '../pages/operate/ballTable/poolTableRecord'
+import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import { useTextEditingController } from '../widget/textEditingController'
 import { CommonDialog } from './CommonDialog'
+import { recordsOf } from '../net/Model/recordList'
 
 export const MAX_OPEN_AMOUNT = 1000
 /** Hours a timed opening may take when the table sets no booking maximum. */
@@ -21,9 +22,8 @@ export function readAmount(text: string): number | null {
 
 /** The booking maximum: the `hour` of the last item, 0 (none) for an empty or unreadable answer. */
 export function bookingMaximum(data: unknown): number {
-  if (!Array.isArray(data) || data.length === 0) return 0
-  const last: unknown = data[data.length - 1]
-  const hour = last !== null && typeof last === 'object' ? (last as { hour?: unknown }).hour : undefined
+  const items = recordsOf<{ hour?: unknown }>(data)
+  const hour = items.at(-1)?.hour
   return typeof hour === 'number' && Number.isInteger(hour) && hour > 0 ? hour : 0
 }
 

@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { GW, setupMsw } from '../test/msw'
@@ -210,6 +211,57 @@ describe('DioUtils.post session handling', () => {
     expect(seen[0].headers.get('content-type')).toContain('multipart/form-data')
     expect(Object.keys(seen[0].body as object)).toEqual(['file'])
     expect(onSuccess).toHaveBeenCalledWith('https://img/x.png')
+  })
+
+  describe('an upload that takes longer than the time-out', () => {
+    /**
+     * Stands in for the network: the form goes up in steps `stepMs` apart, reporting each one, until
+     * `steps` were sent; the answer comes at once after the last. An aborted call ends with its error.
+     */
+    function slowUpload(stepMs: number, steps: number): AxiosAdapter {
+      return (config) =>
+        new Promise((resolve, reject) => {
+          let sent = 0
+          const timer = setInterval(() => {
+            sent++
+            config.onUploadProgress?.({ loaded: sent, total: steps, bytes: 1, lengthComputable: true })
+            if (sent < steps) return
+            clearInterval(timer)
+            resolve({ data: JSON.stringify({ code: 10000, data: 'https://img/slow.png' }), status: 200, statusText: 'OK', headers: {}, config })
+          }, stepMs)
+          config.signal?.addEventListener?.('abort', () => {
+            clearInterval(timer)
+            reject(new Error('aborted'))
+          })
+        })
+    }
+
+    const dio = DioUtils.instance.dio
+    const adapter = dio.defaults.adapter
+    afterEach(() => {
+      dio.defaults.adapter = adapter
+    })
+
+    it.each([
+      ['moving every 15 s for two minutes arrives', 15000, 8, 'https://img/slow.png'],
+      ['moving every 19.9 s arrives', 19900, 4, 'https://img/slow.png'],
+      ['silent for 21 s between two steps is cut', 21000, 3, undefined],
+    ])('%s', async (_name, stepMs, steps, expected) => {
+      vi.useFakeTimers()
+      await signedIn()
+      dio.defaults.adapter = slowUpload(stepMs, steps)
+      const onSuccess = vi.fn()
+      let settled = false
+      const done = DioUtils.post('config/center/ossUpload', onSuccess, { parameters: new FormData(), isShowLoad: true }).then(() => {
+        settled = true
+      })
+      await vi.advanceTimersByTimeAsync(stepMs * steps + 1000)
+      expect(settled).toBe(true)
+      await done
+      if (expected === undefined) expect(onSuccess).not.toHaveBeenCalled()
+      else expect(onSuccess).toHaveBeenCalledWith(expected)
+      expect(isLoadingShowing()).toBe(false)
+    })
   })
 
   it('leaves one sign-in page after several HTTP 401 answers in flight, calling nothing', async () => {

@@ -14,7 +14,7 @@ const UPLOAD_PATH = 'config/center/ossUpload'
 const FAILED_TEXT = '加载失败！'
 /** The client's own code for a call that got no answer at all. */
 export const NO_ANSWER_CODE = '-10000'
-/** Connect and receive time-out of every call. */
+/** Connect and receive time-out of every call: how long it may go without any progress. */
 export const TIMEOUT_MS = 20000
 
 export type FailureCallback = (code: unknown, message: unknown) => void
@@ -25,6 +25,11 @@ export interface PostOptions {
   isShowLoad?: boolean
   onFaile?: FailureCallback
   onError?: (code?: unknown, message?: unknown) => void
+  /**
+   * Shows "加载失败！" when the call gets no answer at all (a dropped connection, a time-out), so that
+   * staff can tell a payment or a door that may not have happened from one that was refused.
+   */
+  reportNoAnswer?: boolean
 }
 
 export type RequestMethod = 'get' | 'put' | 'post' | 'delete'
@@ -96,12 +101,26 @@ export class DioUtils {
     })
   }
 
-  /** Sends one call; the time-out is the client's own timer, so an answer that never comes ends the call. */
+  /**
+   * Sends one call; the time-out is the client's own timer, so an answer that never comes ends the call.
+   * It counts silence, not the whole call: every progress of the body going up or the answer coming
+   * down starts it again, so a slow upload that is still moving is never cut.
+   */
   private async send(config: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
     const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(new Error('timeout')), TIMEOUT_MS)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const restart = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => abort.abort(new Error('timeout')), TIMEOUT_MS)
+    }
+    restart()
     try {
-      return await this.dio.request({ ...config, signal: abort.signal })
+      return await this.dio.request({
+        ...config,
+        signal: abort.signal,
+        onUploadProgress: restart,
+        onDownloadProgress: restart,
+      })
     } finally {
       clearTimeout(timer)
     }
@@ -149,6 +168,7 @@ export class DioUtils {
       response = await this.send({ url: AppConfig.host + path, method: 'POST', headers, data })
     } catch (e) {
       dismissLoading()
+      if (options.reportNoAnswer) showToast(FAILED_TEXT)
       if (onFaile) safely(() => onError?.(NO_ANSWER_CODE, e instanceof Error ? e.message : String(e)))
       return
     }

@@ -160,6 +160,17 @@ describe('the header', () => {
     await waitFor(() => expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', 'https://img/me.png'))
   })
 
+  it('reads the merchants past elements of the list that are no records', async () => {
+    merchantList = [null, 1001, '澜岫台球·滨江店', [MERCHANTS[0]], ...MERCHANTS]
+    const user = userEvent.setup()
+    renderPage(<NewMy />)
+    expect(await screen.findByText('澜岫台球·滨江店')).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: '切换商户' }))
+    const sheet = await screen.findByRole('dialog', { name: '请选择商户' })
+    expect(within(sheet).getByText('澜岫棋牌·西湖店')).toBeInTheDocument()
+    expect(within(sheet).getAllByText(/^澜岫/)).toHaveLength(2)
+  })
+
   it('stays empty when the stored merchant is not among the listed ones', async () => {
     await setString('merchantId', '1003')
     renderPage(<NewMy />)

@@ -163,18 +163,26 @@ describe('discounts and the received table fee', () => {
     expect(gw.bodies(PRE).map((b) => b.discount)).toEqual([undefined, 7 * 0.1])
   })
 
-  it('a received fee above the table fee is refused with a toast and leaves nothing in force', async () => {
+  it('a received fee above the table fee is refused with a toast; the fee accepted before is still the one paid', async () => {
     const user = userEvent.setup()
-    void openPage()
+    const closed = openPage()
     await screen.findByText('总应收: ¥100.00元')
     const field = screen.getByPlaceholderText('请输入实收台费金额')
     await user.type(field, '30{Enter}')
     await screen.findByText('台费应收: ¥30.00元')
+    await priced(2)
     await user.type(field, '0')
     expect(toast).toHaveBeenCalledWith('台费实收不能大于球台费用')
     expect(field).toHaveValue('')
-    await screen.findByText('台费应收: ¥50.00元')
-    expect(gw.bodies(PRE).at(-1)).toEqual({ bizOrderId: ORDER_ID })
+    await act(() => new Promise((r) => setTimeout(r, 500)))
+    expect(text('台费应收: ¥30.00元')).toBeInTheDocument()
+    expect(gw.bodies(PRE)).toHaveLength(2)
+    await user.click(screen.getByRole('radio', { name: '现金支付' }))
+    await user.click(button('支 付'))
+    await closed
+    expect(gw.bodies(PAY)).toEqual([
+      { bizOrderId: ORDER_ID, paymentMethods: [{ payChannelTypeEnum: 'UNDER_LINE_CASH' }], fixedAmount: 30 },
+    ])
   })
 })
 

@@ -10,6 +10,7 @@ import { pushNamedAndRemoveAll } from '../navigation/navigator'
 import { getVersionName } from '../platform/appShell'
 import { getInt, getString } from '../platform/preferences'
 import { showToast } from '../platform/toast'
+import { recordsOf } from '../net/Model/recordList'
 
 /** One merchant the signed-in user works for. */
 export interface MerchantUserRecord {
@@ -68,7 +69,7 @@ export function useNewMy(host: NewMyHost = {}) {
     await DioUtils.post<MerchantUserRecord[] | null>(
       'merchant/center/user/queryMerchantUserByUserId',
       (data) => {
-        const list = Array.isArray(data) ? data : []
+        const list = recordsOf<MerchantUserRecord>(data)
         setMerchantList(list)
         const current = list.find((m) => m.merchantId === stored)
         if (current) setCurrentMerchant(current)

@@ -70,7 +70,9 @@ describe('what the choices send to the pre-calculation and the payment', () => {
     ['a fixed fee equal to the table fee', [fixed('50'), submitFixed], PayMethod.cash, { fixedAmount: 50 }, [cash]],
     ['a fixed fee priced after typing', [fixed('30'), TYPED], PayMethod.cash, { fixedAmount: 30 }, [cash]],
     ['a fixed fee cleared', [fixed('30'), submitFixed, fixed(''), TYPED], PayMethod.cash, {}, [cash]],
-    ['a fixed fee, then one above the table fee', [fixed('30'), submitFixed, fixed('50.01'), TYPED], PayMethod.cash, {}, [cash]],
+    ['a fixed fee, then one above the table fee', [fixed('30'), submitFixed, fixed('50.01'), TYPED], PayMethod.cash, { fixedAmount: 30 }, [cash]],
+    ['a fixed fee typed, then one above the table fee', [fixed('3'), fixed('30'), fixed('300'), TYPED], PayMethod.cash, { fixedAmount: 30 }, [cash]],
+    ['"9折", then a fixed fee above the table fee', [tile(9), fixed('60'), TYPED], PayMethod.cash, { discount: NINE }, [cash]],
     ['a member who pays part', [pick(member(7, 30))], PayMethod.cash, { memberUserId: 7 }, [card(7), cash]],
     ['a member who pays all', [pick(member(8, 500))], PayMethod.none, { memberUserId: 8 }, [card(8)]],
     ['a member, removed again', [pick(member(7, 30)), unpick], PayMethod.cash, {}, [cash]],
@@ -92,13 +94,19 @@ describe('what the choices send to the pre-calculation and the payment', () => {
     expect(toast).toHaveBeenCalledWith('支付成功')
   })
 
-  it('refuses a fixed fee above the table fee with a toast and keeps none in force', async () => {
+  it('refuses a fixed fee above the table fee with a toast, empties the field and changes nothing else', async () => {
     const { result } = await mount()
     act(() => result.current.onFixedAmountChanged('30'))
+    act(() => result.current.onFixedAmountSubmitted())
+    await pricedFor(() => result.current, { bizOrderId: ORDER_ID, fixedAmount: 30 })
+    const calc = result.current.calc
     act(() => result.current.onFixedAmountChanged('60'))
     expect(toast).toHaveBeenCalledWith('台费实收不能大于球台费用')
-    expect(result.current.choices.fixedAmount).toBeNull()
     expect(result.current.fixedController.text).toBe('')
+    await pause(TYPED)
+    expect(result.current.choices).toEqual({ level: 10, fixedAmount: 30, member: null })
+    expect(result.current.calc).toBe(calc)
+    expect(gw.bodies(PRE)).toHaveLength(2)
   })
 
   it('asks for a method while something is left to pay offline, and sends nothing', async () => {

@@ -26,6 +26,7 @@ import { toNumber } from '../tools/money'
 import { NumberInputLimit, type TextEditingValue, type TextInputFormatter } from '../tools/numberInputLimit'
 import { useFocusNode } from '../widget/focusNode'
 import { useTextEditingController } from '../widget/textEditingController'
+import { recordsOf } from '../net/Model/recordList'
 
 /** The discount level that means no discount, in tenths. */
 export const NO_DISCOUNT = 10
@@ -135,10 +136,9 @@ function goodsLineOf(item: BillItemRecord): MakerGoodsRecord {
 
 /** Sorts a bill's lines into what the page shows. */
 export function readBill(bill: BizOrderBillRecord): BillView {
-  const items = Array.isArray(bill.billItems) ? bill.billItems : []
+  const items = recordsOf<BillItemRecord>(bill.billItems)
   const view: BillView = { ...EMPTY_BILL, tableItems: [], goodsLines: [], assistantItems: [] }
   for (const item of items) {
-    if (item === null || typeof item !== 'object') continue
     if (isTableGoodsType(item.goodsType)) view.tableItems.push(item)
     else if (item.goodsType === GoodsType.retail) {
       view.goodsLines.push(goodsLineOf(item))
@@ -434,10 +434,9 @@ export function useSettleAccount(orderId: string, host: SettleAccountHost) {
           // A lone "." is no amount yet.
           if (before.fixedAmount !== null) setChoices({ ...before, fixedAmount: null })
         } else if (value > billRef.current.poolTableFee) {
+          // Refused: only the field is emptied; a fee accepted before stays in force and priced as it was.
           showToast('台费实收不能大于球台费用')
           fixedController.clear()
-          // The refused amount, and one accepted before, are no longer in force.
-          if (before.fixedAmount !== null) setChoices({ ...before, fixedAmount: null })
         } else {
           setChoices({ ...before, fixedAmount: value, level: NO_DISCOUNT })
           discountController.clear()
@@ -498,7 +497,7 @@ export function useSettleAccount(orderId: string, host: SettleAccountHost) {
     if (params.fixedAmount !== undefined) body.fixedAmount = params.fixedAmount
     setBusy(true)
     let paid = false
-    await DioUtils.post('biz/oto/flow/mixedPayment', () => (paid = true), { parameters: body, isShowLoad: true })
+    await DioUtils.post('biz/oto/flow/mixedPayment', () => (paid = true), { parameters: body, isShowLoad: true, reportNoAnswer: true })
     if (!paid) {
       setBusy(false)
       return
@@ -517,7 +516,10 @@ export function useSettleAccount(orderId: string, host: SettleAccountHost) {
         if (busyRef.current || !allowRef.current || !alive.current) return
         setBusy(true)
         let done = false
-        void DioUtils.post('biz/oto/flow/pendingOrder', () => (done = true), { parameters: { bizOrderId: orderId } }).then(() => {
+        void DioUtils.post('biz/oto/flow/pendingOrder', () => (done = true), {
+          parameters: { bizOrderId: orderId },
+          reportNoAnswer: true,
+        }).then(() => {
           if (!done) {
             setBusy(false)
             return

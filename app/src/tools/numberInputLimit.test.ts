@@ -87,6 +87,12 @@ describe('NumberInputLimit', () => {
     ['a negative number refuses a zero after its minus', amount, '-0', '5', '-0'],
     ['a negative number refuses losing its minus', amount, '|-5', '1', '-5'],
     ['a negative decimal refuses a zero after its minus', amount, '-|1.5', '0', '-1.5'],
+    ['a point typed over a digit next to the point', amount, '1[2].5', '.', '12.5'],
+    ['maximum 1000: a digit typed over the point', new NumberInputLimit('1234567890.', 2, 1000), '10[.]5', '0', '10.5'],
+    ['maximum 10: a digit typed over the first digit', new NumberInputLimit('1234567890.', 2, 10), '[1]0', '9', '10'],
+    ['a digit typed over a point, within the maximum', amount, '1[.]5', '0', '105'],
+    ['a zero typed over the first digit of a decimal number', amount, '[1]2.5', '0', '12.5'],
+    ['a third decimal typed over a selection', amount, '1.[2]5', '33', '1.25'],
   ])('%s', (_name, rule, old, inserted, expected) => {
     expect(apply(rule, old, inserted).text).toBe(expected)
   })
@@ -124,7 +130,7 @@ describe('NumberInputLimit', () => {
   const typed = fc.string({ unit: fc.constantFrom(...'0123456789.-a '), maxLength: 4 })
   const edits = fc.array(fc.tuple(fc.nat(), fc.nat(), typed), { maxLength: 25 })
 
-  it('keeps every accepted insertion into a filled field within its limits', () => {
+  it('keeps every accepted insertion into a filled field within its limits, over a selection too', () => {
     fc.assert(
       fc.property(rules, edits, (rule, steps) => {
         const insertable = rule.allowedChars.replaceAll('-', '')
@@ -139,7 +145,7 @@ describe('NumberInputLimit', () => {
           expect([next, textValue(old.text, a)]).toContainEqual(result)
           expect([...result.text].every((c) => insertable.includes(c))).toBe(true)
           if (accepted && old.text === '') expect(insertable).toContain(inserted)
-          if (accepted && old.text !== '' && next.text.length > old.text.length) {
+          if (accepted && old.text !== '' && inserted !== '') {
             expect(next.text).toMatch(/^\d*\.?\d*$/)
             expect(Number.parseFloat(next.text)).toBeLessThanOrEqual(rule.maxValue)
             expect(rule.getDecimalAfterLength(next.text)).toBeLessThanOrEqual(rule.decimalDigits)
@@ -147,6 +153,7 @@ describe('NumberInputLimit', () => {
           value = result
         }
       }),
+      { numRuns: 1000 },
     )
   })
 

@@ -95,10 +95,9 @@ export class NumberInputLimit implements TextInputFormatter {
     if (N === O) return accept
 
     const [, S] = insertedText(oldValue, newValue)
-    if (N.length <= O.length) {
-      // A selection typed or pasted over brings in characters as an insertion does; they must be allowed too.
-      return [...S].every((c) => this.insertable.includes(c)) ? accept : refuse
-    }
+    // Deleting is never refused; typing or pasting over a selection is an insertion like any other,
+    // even when it leaves the text no longer than before.
+    if (S === '') return accept
     if (!this.insertable.includes(S)) return refuse
     if (O === '') return accept
     if (!decimalText.test(N)) return refuse

@@ -27,6 +27,18 @@ describe.each([
     expect(container).toHaveTextContent(/^第一行$/)
   })
 
+  it.each<[string, unknown, number | undefined, string]>([
+    ['a whole number', 12, undefined, '12'],
+    ['a decimal number', 12.5, undefined, '12.5'],
+    ['zero', 0, undefined, '0'],
+    ['a number with maxLines', 3, 2, '3'],
+    ['null from an answer', null, undefined, ''],
+    ['an object from an answer', { a: 1 }, 2, ''],
+  ])('draws %s given in place of a text', (_case, value, maxLines, shown) => {
+    const { container } = render(<CommonText text={value as string} maxLines={maxLines} />)
+    expect(container.firstElementChild?.textContent).toBe(shown)
+  })
+
   it('takes maxLines lines, every line of the text, and ends a cut text in an ellipsis', () => {
     const { container } = render(<CommonText text={'第一行\n第二行\n第三行'} maxLines={2} decoration="line-through" />)
     const el = container.firstElementChild as HTMLElement

@@ -5,7 +5,8 @@ export type TextDecoration = 'none' | 'underline' | 'line-through'
 export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify'
 
 export interface CommonTextProps {
-  text: string
+  /** A number (an answer's count or amount) is drawn as its decimal text. */
+  text: string | number
   color?: string
   /** In design units unless `fixedSize`. */
   fontSize?: number
@@ -46,6 +47,15 @@ export function commonTextStyle(p: CommonTextProps): CSSProperties {
     }
   }
   return { ...base, whiteSpace: 'nowrap', textOverflow: 'clip' }
+}
+
+/**
+ * What a text component draws of the value it was given: a number as its text, and nothing for a
+ * value of another kind, which an answer may carry where a text was expected.
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' ? String(value) : ''
 }
 
 /** Only the first line of a text drawn on one line. */

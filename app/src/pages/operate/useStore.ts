@@ -4,6 +4,7 @@ import { DioUtils } from '../../net/DioUtils'
 import type { JsonMap } from '../../net/types'
 import { showToast } from '../../platform/toast'
 import { toNumber } from '../../tools/money'
+import { recordsOf } from '../../net/Model/recordList'
 
 /** Retail goods, as the counter asks categories and goods by type. */
 export const RETAIL_GOODS_TYPE = 2
@@ -55,8 +56,7 @@ export const counterButtons = [
 export type CounterKey = (typeof counterButtons)[number]['key']
 
 function listOf<T>(data: unknown): T[] {
-  const list = data !== null && typeof data === 'object' ? (data as JsonMap).list : undefined
-  return Array.isArray(list) ? (list.filter((e) => e !== null && typeof e === 'object') as T[]) : []
+  return recordsOf<T & object>(data !== null && typeof data === 'object' ? (data as JsonMap).list : undefined)
 }
 
 export function categoryIdOf(category: GoodsCategoryRecord): number | null {
@@ -282,7 +282,7 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
             clearShoppingCart()
             later(() => void goodsQuery(), SALE_RELOAD_DELAY_MS)
           },
-          { parameters: saleBody(cartRef.current, payChannelTypeEnum) },
+          { parameters: saleBody(cartRef.current, payChannelTypeEnum), reportNoAnswer: true },
         ),
       ),
     [clearShoppingCart, goodsQuery, guarded, later],
@@ -298,7 +298,7 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
             if (orderId !== undefined) hostRef.current.close('success')
             else clearShoppingCart()
           },
-          { parameters: addGoodsBody(bizOrderId, cartRef.current), isShowLoad: true },
+          { parameters: addGoodsBody(bizOrderId, cartRef.current), isShowLoad: true, reportNoAnswer: true },
         ),
       ),
     [clearShoppingCart, guarded, orderId],
@@ -316,7 +316,7 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
             showToast('会员挂单成功')
             clearShoppingCart()
           },
-          { parameters: pendingOrderBody(phoneNumber, cartRef.current) },
+          { parameters: pendingOrderBody(phoneNumber, cartRef.current), reportNoAnswer: true },
         ),
       ),
     [clearShoppingCart, guarded],

@@ -1,6 +1,6 @@
 import { du, platformFontFamily } from '../../config/app_const'
 import { CommonText as OneLineText } from '../CommonText'
-import type { CommonTextProps } from '../textStyle'
+import { shownText, type CommonTextProps } from '../textStyle'
 
 export interface WrapCommonTextProps extends CommonTextProps {
   /** Wrap freely over as many lines as needed, in the platform's font, without decoration. */
@@ -26,7 +26,7 @@ export function CommonText(props: WrapCommonTextProps) {
         ...props.style,
       }}
     >
-      {props.text}
+      {shownText(props.text)}
     </div>
   )
 }

@@ -9,7 +9,7 @@ import { OverlayHost } from '../../../navigation/overlays'
 import { setInt, setString } from '../../../platform/preferences'
 import { BallTable, leadingGroups } from './BallTable'
 import { tileLook } from './tileLook'
-import type { PoolTableRecord, TableGroupRecord } from './poolTableRecord'
+import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolTableRecord'
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }))
 // The settlement page is its own screen; here only that the grid opens it with the order matters.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DioUtils } from '../../../net/DioUtils'
 import { BallTableState, type GridOpeners } from './ballTableState'
-import type { PoolTableRecord, TableGroupRecord } from './poolTableRecord'
+import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolTableRecord'
 
 interface Call {
   path: string
@@ -95,6 +95,16 @@ describe('the reload', () => {
     expect(a).toMatchObject({ goodsName: '中式八球', goodsId: 11 })
     expect('canBooking' in a).toBe(false)
     expect(b).toMatchObject({ goodsName: '预约包厢', goodsId: 14, canBooking: true })
+  })
+
+  it('leaves out groups and tables that are no records, keeping the rest', () => {
+    const { state } = started()
+    const a = table(1)
+    const { goodsList } = groups({ goodsId: 11, goodsName: '中式八球', poolTableList: [null, a, 7, '球台', [table(9)]] as PoolTableRecord[] })
+    last('biz/merchant/getMerchantBusiness').answer({ goodsList: [null, 'x', ...goodsList, [groups()], 3] })
+    expect(state.groups.get().map((g) => g.goodsName)).toEqual(['中式八球'])
+    expect(state.groups.get()[0].poolTableList).toEqual([a])
+    expect(a).toMatchObject({ goodsName: '中式八球', goodsId: 11 })
   })
 
   it.each([[{ goodsList: [] }], [{}], [null], [groups({ poolTableList: [] })]])('an answer without tables (%j) shows no group', (data) => {

@@ -1,8 +1,16 @@
 import { DioUtils } from '../../../net/DioUtils'
 import { createStore } from '../../../tools/store'
-import type { CurrentDataRecord, PoolTableRecord, TableGroupRecord } from './poolTableRecord'
+import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolTableRecord'
 import { TableClocks } from './tableClocks'
 import { tileRoute } from './tileLook'
+import { recordsOf } from '../../../net/Model/recordList'
+
+/** The `data` of "biz/merchant/getCurrentData". */
+export interface CurrentDataRecord {
+  orderCount?: number | null
+  expectAmount?: number | null
+  depositAmount?: number | null
+}
 
 export interface HeaderFigures {
   orderCount: number
@@ -142,7 +150,7 @@ export class BallTableState {
   }
 
   private applyGroups(answer: unknown): void {
-    const goodsList = (Array.isArray(answer) ? answer : []) as (TableGroupRecord | null)[]
+    const goodsList = recordsOf<TableGroupRecord>(answer)
     const previous = this.groups.get()
     const oldTables = new Map<number, PoolTableRecord>()
     for (const g of previous) for (const t of g.poolTableList ?? []) oldTables.set(t.poolTableId, t)
@@ -150,9 +158,8 @@ export class BallTableState {
 
     const shown: TableGroupRecord[] = []
     for (const group of goodsList) {
-      if (group === null || typeof group !== 'object') continue
-      const tables = group.poolTableList
-      if (!Array.isArray(tables) || tables.length === 0) continue
+      const tables = recordsOf<PoolTableRecord>(group.poolTableList)
+      if (tables.length === 0) continue
       const kept = tables.map((table) => {
         table.goodsName = group.goodsName
         table.goodsId = group.goodsId

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PoolTableRecord, TableGroupRecord } from './poolTableRecord'
-import { clockText, TableClocks } from './tableClocks'
+import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolTableRecord'
+import { clockText } from '../../../tools/clockText'
+import { TableClocks } from './tableClocks'
 
 const T0 = Date.UTC(2024, 4, 2, 2, 0, 0)
 const S = 1000

@@ -1,11 +1,5 @@
-import { PoolTableStatus, type TableGroupRecord } from './poolTableRecord'
-
-/** Hours (without bound), minutes and seconds of a number of milliseconds, two digits at least each. */
-export function clockText(milliseconds: number): string {
-  const total = Math.max(0, Math.floor(milliseconds / 1000))
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`
-}
+import { PoolTableStatus, type TableGroupRecord } from '../../../net/Model/poolTableRecord'
+import { clockText } from '../../../tools/clockText'
 
 const TICK_MS = 1000
 /** A clock shows a second ahead of the elapsed time; one that would start at a second or less gets none. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { lightColor, mainColor, minorGreenColor } from '../../../config/app_const'
-import { returnGridOpenTableType, type PoolTableRecord } from './poolTableRecord'
-import { awaitingPaymentRed, bookingOrange, douyinPurple, maintenanceRed, meituanOrange, tileLook, white } from './tileLook'
+import type { PoolTableRecord } from '../../../net/Model/poolTableRecord'
+import { awaitingPaymentRed, bookingOrange, douyinPurple, maintenanceRed, meituanOrange, returnGridOpenTableType, tileLook, white } from './tileLook'
 
 const table = (status: number, openTableOrderType?: number): PoolTableRecord => ({
   poolTableId: 7,

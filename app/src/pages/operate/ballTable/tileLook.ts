@@ -1,5 +1,28 @@
 import { lightColor, mainColor, minorGreenColor } from '../../../config/app_const'
-import { isTableInUse, PoolTableStatus, returnGridOpenTableType, type PoolTableRecord } from './poolTableRecord'
+import { isTableInUse, PoolTableStatus, type PoolTableRecord } from '../../../net/Model/poolTableRecord'
+
+/** The grid's own labels of the open types; the in-use sheet uses the app-wide table instead. */
+export const gridOpenTableType = {
+  1: '自助开台',
+  2: '押金开台',
+  3: '定时开台',
+  4: '美团券开台',
+  5: '抖音券开台',
+  6: '优惠券开台',
+  11: '商户自助开台',
+  13: '商户定时开台',
+  14: '美团券开台',
+  15: '抖音券开台',
+  16: '优惠券开台',
+  17: '商户定时开台',
+  107: '预约开台',
+} as const
+
+export function returnGridOpenTableType(code: unknown): string {
+  return typeof code === 'number' && Object.hasOwn(gridOpenTableType, code)
+    ? gridOpenTableType[code as keyof typeof gridOpenTableType]
+    : ''
+}
 
 // Colours of the grid's own that the palette does not name.
 export const meituanOrange = '#FFA726'

@@ -35,13 +35,6 @@ export interface TableGroupRecord {
   [key: string]: unknown
 }
 
-/** The `data` of "biz/merchant/getCurrentData". */
-export interface CurrentDataRecord {
-  orderCount?: number | null
-  expectAmount?: number | null
-  depositAmount?: number | null
-}
-
 export const PoolTableStatus = {
   idle: 1,
   inUse: 2,
@@ -52,27 +45,4 @@ export const PoolTableStatus = {
 /** In use for the grid: an order is running or its bill is still unpaid. */
 export function isTableInUse(status: unknown): boolean {
   return status === PoolTableStatus.inUse || status === PoolTableStatus.awaitingPayment
-}
-
-/** The grid's own labels of the open types; the in-use sheet uses the app-wide table instead. */
-export const gridOpenTableType = {
-  1: '自助开台',
-  2: '押金开台',
-  3: '定时开台',
-  4: '美团券开台',
-  5: '抖音券开台',
-  6: '优惠券开台',
-  11: '商户自助开台',
-  13: '商户定时开台',
-  14: '美团券开台',
-  15: '抖音券开台',
-  16: '优惠券开台',
-  17: '商户定时开台',
-  107: '预约开台',
-} as const
-
-export function returnGridOpenTableType(code: unknown): string {
-  return typeof code === 'number' && Object.hasOwn(gridOpenTableType, code)
-    ? gridOpenTableType[code as keyof typeof gridOpenTableType]
-    : ''
 }
