@@ -102,6 +102,21 @@ describe('the page', () => {
     expect(screen.queryByText('预计收入')).toBeNull()
   })
 
+  it('draws the entries a short answer has, absent values as 0.00, 0 or nothing', async () => {
+    answer = [
+      { dataId: 'revenue', amount: 5, data: [{ dataName: '线上收入', amount: 5 }, { amount: 2 }] },
+      { dataId: 'group_coupon', data: [{ count: 3 }] },
+    ]
+    show()
+    await screen.findByText('团购券核销')
+    const parts = within(screen.getByRole('group', { name: '预计收入' }).nextElementSibling as HTMLElement).getAllByRole('group')
+    expect(parts.map((p) => p.textContent)).toEqual(['线上收入¥  5元', '¥  2元'])
+    const cells = (badge: string) => Array.from(within(screen.getByRole('group', { name: badge })).getAllByText(/\d/)).map((c) => c.textContent)
+    expect(cells('核销面额')).toEqual(['¥  0.00'])
+    expect(cells('核销次数')).toEqual(['3'])
+    expect(screen.queryByText('抖')).toBeNull()
+  })
+
   it.each([
     ['an empty list', []],
     ['items without data', [{ dataId: 'revenue', amount: 5 }, { dataId: 'group_coupon' }]],

@@ -33,15 +33,15 @@ function Money({ children, size }: { children: ReactNode; size: number }) {
   )
 }
 
-function revenueItemWidget(part: RevenueIndicatorRecord | undefined, index: number) {
-  const name = part?.dataName ?? ''
+function revenueItemWidget(part: RevenueIndicatorRecord, index: number) {
+  const name = part.dataName ?? ''
   let detail: [string, string] | null = null
-  if (part && name === OFFLINE_PART) detail = ['退款', `¥ ${yuan(part.refundAmount)}`]
-  else if (part && part.frozenAmount !== undefined && part.frozenAmount !== null) detail = ['暂时冻结', `¥ ${yuan(part.frozenAmount)}`]
+  if (name === OFFLINE_PART) detail = ['退款', `¥ ${yuan(part.refundAmount)}`]
+  else if (part.frozenAmount !== undefined && part.frozenAmount !== null) detail = ['暂时冻结', `¥ ${yuan(part.frozenAmount)}`]
   return (
     <div key={index} role="group" aria-label={name} style={{ flex: 1, minWidth: 0, padding: `0 ${du(6)}`, borderLeft: index > 0 ? '1px solid #E0E0E0' : undefined }}>
       <div style={{ color: textColor, fontSize: du(13) }}>{name}</div>
-      <div style={{ margin: `${du(6)} 0` }}><Money size={15}>{plainAmountText(part?.amount)}</Money></div>
+      <div style={{ margin: `${du(6)} 0` }}><Money size={15}>{plainAmountText(part.amount)}</Money></div>
       <div style={{ display: 'flex', justifyContent: 'space-between', color: garyColor, fontSize: du(11), minHeight: du(14) }}>
         {detail ? <><span>{detail[0]}</span><span>{detail[1]}</span></> : null}
       </div>
@@ -64,7 +64,7 @@ function DataStatistics({ item, expectedRevenue, onReport }: { item: RevenueOver
             查看报表
           </button>
         </div>
-        <div style={{ display: 'flex', marginTop: du(8) }}>{[0, 1, 2].map((i) => revenueItemWidget(parts[i], i))}</div>
+        <div style={{ display: 'flex', marginTop: du(8) }}>{parts.slice(0, 3).map((part, i) => revenueItemWidget(part, i))}</div>
       </div>
     </>
   )
@@ -74,12 +74,13 @@ const couponCellStyle: CSSProperties = {
   height: du(40), display: 'flex', alignItems: 'center', justifyContent: 'center', background: cellColor, color: black, fontSize: du(13),
 }
 
-export function groupCouponItemWidget(meituan: string, douyin: string, badge: string, { isUnit = false } = {}) {
+/** One column of the voucher table: the 美团 value over the 抖音 value, each only when the answer has its entry. */
+export function groupCouponItemWidget(meituan: string | null, douyin: string | null, badge: string, { isUnit = false } = {}) {
   const unit = isUnit ? '¥  ' : ''
   return (
-    <div key={badge} role="group" aria-label={badge} style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(14) }}>
-      <div style={couponCellStyle}>{unit}{meituan}</div>
-      <div style={couponCellStyle}>{unit}{douyin}</div>
+    <div key={badge} role="group" aria-label={badge} style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: du(20), display: 'flex', flexDirection: 'column', gap: du(14) }}>
+      {meituan === null ? null : <div style={couponCellStyle}>{unit}{meituan}</div>}
+      {douyin === null ? null : <div style={couponCellStyle}>{unit}{douyin}</div>}
       <span style={{
         position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', whiteSpace: 'nowrap',
         padding: `0 ${du(4)}`, background: white, border: `1px solid ${mainColor}`, borderRadius: du(3), color: mainColor, fontSize: du(10),
@@ -97,21 +98,24 @@ function PlatformTag({ text, background, color }: { text: [string, string]; back
 }
 
 function GroupCoupon({ item }: { item: RevenueOverviewItemRecord }) {
-  const [meituan = {}, douyin = {}] = figuresOf(item)
+  const [meituan, douyin] = [figuresOf(item).at(0), figuresOf(item).at(1)]
   const count = (v: unknown) => String(toNumber(v))
+  // A short answer draws the rows it has.
+  const column = (badge: string, text: (f: RevenueIndicatorRecord) => string, isUnit = false) =>
+    groupCouponItemWidget(meituan ? text(meituan) : null, douyin ? text(douyin) : null, badge, { isUnit })
   return (
     <section aria-label="团购券核销">
       <div style={headingStyle}>团购券核销</div>
       <div style={{ ...cardStyle, display: 'flex', gap: du(6) }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: du(14) }}>
-          <PlatformTag text={['美', '团']} background={meituanColor} color={black} />
-          <PlatformTag text={['抖', '音']} background={black} color={white} />
+          {meituan === undefined ? null : <PlatformTag text={['美', '团']} background={meituanColor} color={black} />}
+          {douyin === undefined ? null : <PlatformTag text={['抖', '音']} background={black} color={white} />}
         </div>
         <div style={{ flex: 1, display: 'flex', gap: du(4) }}>
-          {groupCouponItemWidget(yuan(meituan.amount), yuan(douyin.amount), '核销面额', { isUnit: true })}
-          {groupCouponItemWidget(count(meituan.count), count(douyin.count), '核销次数')}
-          {groupCouponItemWidget(yuan(meituan.refundAmount), yuan(douyin.refundAmount), '核销撤回', { isUnit: true })}
-          {groupCouponItemWidget(count(meituan.refundCount), count(douyin.refundCount), '撤回数量')}
+          {column('核销面额', (f) => yuan(f.amount), true)}
+          {column('核销次数', (f) => count(f.count))}
+          {column('核销撤回', (f) => yuan(f.refundAmount), true)}
+          {column('撤回数量', (f) => count(f.refundCount))}
         </div>
       </div>
       <div style={{ margin: `0 ${du(16)}`, color: garyColor, fontSize: du(11), lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
