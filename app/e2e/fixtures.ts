@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_MOBILE = '13800000000'
 export const DEMO_CODE = '123456'
@@ -30,4 +30,20 @@ export async function signIn(page: Page, mobile = DEMO_MOBILE, code = DEMO_CODE)
   await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click({ position: { x: 8, y: 8 } })
   await page.getByRole('button', { name: '登 录' }).click()
   await expect(page.getByRole('tab', { name: '统计' })).toBeVisible()
+}
+
+/** A finger pulling a list down from near the top of `target`, past the release threshold. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  // The indicator stretches less than the finger moves: a long pull passes the release threshold.
+  for (let dy = 10; dy <= 320; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + dy }] })
+  }
+  await expect(page.getByText('松开刷新')).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

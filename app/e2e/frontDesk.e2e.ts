@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
+import { expect, pullDown, signIn, test } from './fixtures'
 
 const CLOCK = /^\d{2,}:\d{2}:\d{2}$/
 
@@ -22,22 +22,6 @@ async function advanceClocks(page: Page, ms: number): Promise<void> {
   const moved = await page.request.post('/__sim/clock', { data: { advance: ms } })
   expect(moved.ok()).toBe(true)
   await page.clock.fastForward(ms)
-}
-
-/** A finger pulling the grid down from near its top. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y0 = box.y + 20
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  // The indicator stretches less than the finger moves: a long pull passes the release threshold.
-  for (let dy = 10; dy <= 320; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + dy }] })
-  }
-  await expect(page.getByText('松开刷新')).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test('"营业" shows the current figures and the hall by group, with running clocks', async ({ page }) => {

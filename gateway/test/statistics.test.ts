@@ -121,7 +121,7 @@ describe('business overview and ranking', () => {
       { size, businessDayS, businessDayE, goodsType, rankingListType: 'COUNT' })
 
   it.each([
-    [1, ['A01', 'S05', 'V04']],
+    [1, ['S05', 'A01', 'S06', 'V04']],
     [9, ['麻将5号']],
     [2, ['可口可乐', '乐事薯片', '农夫山泉']],
     [10, ['小林', '小雪']],

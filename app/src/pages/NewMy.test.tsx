@@ -30,6 +30,11 @@ vi.mock('./statistics/Statistics', () => ({ Statistics: () => <CountingTab name=
 vi.mock('./Operate', () => ({ Operate: () => <CountingTab name="营业页" /> }))
 vi.mock('./option/bill/OfflineBill', () => ({ OfflineBill: () => <CountingTab name="待付页" /> }))
 vi.mock('./device/device/Device', () => ({ Device: () => <CountingTab name="配置页" /> }))
+// The bill list searches as it opens; here only what it is opened with matters.
+vi.mock('./option/bill/BillChild', async () => {
+  const { PlaceholderPage } = await import('./PlaceholderPage')
+  return { BillChild: ({ type }: { type: number }) => <PlaceholderPage title="账单管理" id={type} /> }
+})
 
 const server = setupMsw()
 const toast = vi.mocked(showToast)

@@ -355,7 +355,7 @@ export function pay(hall: HallData, order: BizOrderRecord, now: number, body: Re
 
   if (card?.memberUserId !== undefined && pricing.memberPayAmount > 0) {
     chargeCard(memberAccountOf(hall, order.merchantId, card.memberUserId), pricing.memberPayAmount)
-    order.trades.push(trade(hall, PAY_CHANNEL_MEMBER_CARD, TRADE_PAYMENT, pricing.memberPayAmount, now))
+    order.trades.push({ ...trade(hall, PAY_CHANNEL_MEMBER_CARD, TRADE_PAYMENT, pricing.memberPayAmount, now), userId: card.memberUserId })
   }
   if (offline && pricing.residualAmount > 0) order.trades.push(trade(hall, offline.channel, TRADE_PAYMENT, pricing.residualAmount, now))
   if (pricing.refundAmount > 0) order.trades.push(trade(hall, PAY_CHANNEL_OFFLINE, TRADE_REFUND, pricing.refundAmount, now))

@@ -87,8 +87,11 @@ export const OPEN_MERCHANT_NOW = 11
 export const OPEN_MERCHANT_TIMED = 13
 export const OPEN_BOOKED = 107
 
-/** 'onAccount': put on account at settlement; it leaves the unpaid orders without being paid. */
-export type BizOrderStatus = 'running' | 'awaitingPayment' | 'paid' | 'onAccount'
+/**
+ * 'onAccount': put on account at settlement; it leaves the unpaid orders without being paid.
+ * 'writtenOff': what was due is written off (store/bills.ts). 'cancelled': dropped before it was paid.
+ */
+export type BizOrderStatus = 'running' | 'awaitingPayment' | 'paid' | 'onAccount' | 'writtenOff' | 'cancelled'
 
 /** One stretch of an order on one table; a change of table ends one segment and starts the next. */
 export interface TableSegment {
@@ -132,6 +135,8 @@ export interface TradeRecord {
   status: number
   payAmount: number
   createdAt: number
+  /** The member whose card paid, on a card payment. */
+  userId?: number
 }
 
 /** A business order: a table's use from its opening to its payment. Instants are epoch milliseconds. */
@@ -166,6 +171,10 @@ export interface BizOrderRecord {
   settledAt?: number
   /** What the discount or fixed table fee took off at settlement, yuan. */
   discountAmount?: number
+  /** The bill's order type when it is not the one its open type gives (recharge, deposit, renewal bills). */
+  orderType?: number
+  /** What was refunded of the bill after it was paid, yuan; change given back at settlement is not counted. */
+  refundedAmount?: number
 }
 
 export type BookingStatus = 'booked' | 'opened' | 'cancelled'

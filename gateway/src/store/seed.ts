@@ -3,6 +3,7 @@ import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
 import { seedRetail } from './seedRetail'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
+import { seedBills } from './seedBills'
 import { seedRelease } from './recordsStatistics'
 import { seedStatistics } from './seedStatistics'
 import {
@@ -56,6 +57,7 @@ export function seedHall(clock: Clock): HallData {
   seedFrontDesk(hall, clock.now())
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
+  seedBills(hall, clock.now())
   seedStatistics(hall, clock.now())
   return hall
 }

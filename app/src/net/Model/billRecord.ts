@@ -3,6 +3,17 @@ export interface BillRecord {
   orderInfo?: BillOrderInfo | null
   orderDetails?: BillOrderDetail[] | null
   tradeInfos?: BillTradeInfo[] | null
+  /** The customer; null for a walk-in. */
+  userInfo?: BillUserInfo | null
+  [key: string]: unknown
+}
+
+export interface BillUserInfo {
+  avatarUrl?: string | null
+  /** Lower case, unlike the members' `nickName`. */
+  nickname?: string | null
+  username?: string | null
+  phoneNumber?: string | null
   [key: string]: unknown
 }
 
@@ -10,6 +21,8 @@ export interface BillOrderInfo {
   /** An `orderStatus` code. */
   status?: number | null
   orderId?: string | number | null
+  /** The business order the bill belongs to; sent back by the refund. */
+  bizOrderId?: string | null
   /** An `orderType` code. */
   orderType?: number | null
   /** Shown as it comes. */
