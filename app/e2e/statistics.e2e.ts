@@ -3,7 +3,7 @@ import { expect, signIn, test } from './fixtures'
 
 const business = (page: Page): Locator => page.getByRole('tabpanel', { name: '营业概览' })
 const revenue = (page: Page): Locator => page.getByRole('tabpanel', { name: '收入概览' })
-const tile = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).and(page.locator('[data-table-tile]'))
+const unpaidCards = (page: Page): Locator => page.getByRole('button', { name: /^订单 / })
 
 /** Today in the hall's time zone, as the period texts write it. */
 function shanghaiDay(offsetDays = 0): string {
@@ -14,7 +14,7 @@ async function turnoverOf(page: Page): Promise<number> {
   return Number(await business(page).getByRole('region', { name: '营业额' }).getByRole('status').innerText())
 }
 
-test('the business overview shows today\'s figures, grows with a payment and draws the week', async ({ page }) => {
+test('the business overview shows today\'s figures, grows with a payment on "待付" and draws the week', async ({ page }) => {
   await signIn(page)
   await expect(page.getByRole('tab', { name: '营业概览' })).toHaveAttribute('aria-selected', 'true')
   const today = shanghaiDay()
@@ -33,20 +33,21 @@ test('the business overview shows today\'s figures, grows with a payment and dra
   await expect.poll(() => turnoverOf(page)).toBeGreaterThan(0)
   const before = await turnoverOf(page)
 
-  // A bill paid in cash at the front desk.
-  await page.getByRole('tab', { name: '营业', exact: true }).click()
-  await expect(tile(page, 'A07')).toContainText('待付款')
-  await tile(page, 'A07').click()
+  // An unpaid order paid in cash on "待付".
+  await page.getByRole('tab', { name: '待付' }).click()
+  const card = unpaidCards(page).filter({ hasText: '订单金额: 12.50元' })
+  await card.click()
+  await expect(page.getByRole('heading', { name: '账单结算' })).toBeVisible()
   const total = page.getByText(/^总应收: ¥\d+\.\d{2}元$/)
-  await expect.poll(async () => Number(/¥(\d+\.\d{2})/.exec(await total.innerText())?.[1] ?? 0)).toBeGreaterThan(0)
-  const paid = Number(/¥(\d+\.\d{2})/.exec(await total.innerText())?.[1])
+  await expect(total).toHaveText('总应收: ¥12.50元')
   await page.getByRole('radio', { name: '现金支付' }).click()
   await page.getByRole('button', { name: '支 付' }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
-  await expect(tile(page, 'A07')).toContainText('空闲')
+  await expect(page.getByRole('heading', { name: '账单结算' })).toBeHidden()
+  await expect(card).toHaveCount(0)
 
   await page.getByRole('tab', { name: '统计' }).click()
-  await expect.poll(() => turnoverOf(page)).toBeCloseTo(before + paid, 2)
+  await expect.poll(() => turnoverOf(page)).toBeCloseTo(before + 12.5, 2)
 
   await business(page).getByRole('button', { name: '近一周' }).click()
   await expect(business(page).getByRole('button', { name: '开始日期' })).toHaveText(shanghaiDay(-6))

@@ -208,6 +208,24 @@ describe('revenue overview and statements', () => {
   })
 })
 
+describe('the seeded history', () => {
+  it('adds up alike on every path over the last ten days', async () => {
+    const period = { beginTime: '2026-02-20', endTime: TODAY }
+    const turnover = (await call<number>('data/center/merchant/turnover', period)).data
+    const curve = (await call<Record<string, number>>('data/center/merchant/turnover/curve/chart/data', period)).data
+    const rows = (await call<RevenueReportRowAnswer[]>('data/center/merchant/revenue/overview/getMerchantRevenueReport', period)).data
+    const items = (await call<RevenueOverviewAnswer[]>('data/center/merchant/revenue/overview', period)).data
+    const sum = (values: number[]) => values.reduce((s, v) => s + v, 0)
+    expect(turnover).toBeGreaterThan(0)
+    expect(sum(Object.values(curve))).toBeCloseTo(turnover, 2)
+    expect(sum(rows.map((r) => r.revenue))).toBeCloseTo(turnover, 2)
+    const [revenue, coupons] = items as [Extract<RevenueOverviewAnswer, { dataId: 'revenue' }>, Extract<RevenueOverviewAnswer, { dataId: 'group_coupon' }>]
+    const couponNet = sum(coupons.data.map((c) => c.amount - c.refundAmount))
+    expect(revenue.amount + couponNet).toBeCloseTo(turnover, 2)
+    expect(rows).toHaveLength(11)
+  })
+})
+
 describe('app version', () => {
   it('publishes the app\'s default version on both roads until a test publishes another', async () => {
     const last = () => call<{ versionNo: string; fileUrl: string; forceInstall: number }>('config/center/appVersion/last', { appType: 5 })
