@@ -63,7 +63,7 @@ test('the settings hub opens its pages and back returns to it', async ({ page })
 
   await page.getByRole('group', { name: '麻将桌' }).getByRole('button', { name: '去设置' }).click()
   await expect(page.getByRole('heading', { name: '麻将桌' })).toBeVisible()
-  await expect(page.getByText('9', { exact: true })).toBeVisible()
+  await expect(page.locator('.page-layer').last().getByText('9', { exact: true })).toBeVisible()
   await page.goBack()
   await expect(hub).toBeVisible()
   await expect(page.getByRole('heading', { name: '麻将桌' })).toBeHidden()
