@@ -148,6 +148,8 @@ describe('the page', () => {
       await user.click(within(dialog).getByRole('button', { name: close }))
       await waitFor(() => expect(screen.queryByRole('dialog', { name: '指标说明' })).toBeNull())
     }
+    // A dialog over the page does not hide it: closing one reloads nothing.
+    expect(sent.filter((s) => s.path === OVERVIEW)).toHaveLength(1)
   })
 
   it('a chip reloads its period; "查看报表" opens the statements of that period, and back reloads it', async () => {
