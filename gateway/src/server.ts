@@ -29,6 +29,10 @@ import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
 import { billRoutes } from './routes/bills'
+import { facePictureRoutes, faceRoutes } from './routes/faces'
+import { globalConfigRoutes } from './routes/globalConfig'
+import { maintenanceRoutes } from './routes/maintenance'
+import { reservationRoutes } from './routes/reservations'
 import { statisticsPublicRoutes, statisticsRoutes } from './routes/statistics'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
@@ -36,7 +40,8 @@ import { Clock } from './store/clock'
 import { readSnapshot, SnapshotKeeper, Turns } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes, statisticsRoutes]
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes,
+  maintenanceRoutes, faceRoutes, globalConfigRoutes, reservationRoutes, statisticsRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'
@@ -130,6 +135,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
   goodsPictureRoutes(app, store)
+  facePictureRoutes(app)
   statisticsPublicRoutes(app, ctx)
 
   if (options.sim) {

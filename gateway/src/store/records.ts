@@ -1,6 +1,7 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData, SmartLockData } from './recordsRetail'
 import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
+import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 import type { AppReleaseData } from './recordsStatistics'
 
 export interface TenantRecord {
@@ -201,6 +202,8 @@ export interface MaintenanceRecord {
   poolTableId: number
   beginTime: number
   endTime: number | null
+  /** Who started it; absent on spells kept from before it was recorded. */
+  userId?: number
 }
 
 /** Last numbers handed out, so that ids stay unique across resets of parts of the hall. */
@@ -232,6 +235,12 @@ export interface HallData {
   memberAccounts: MemberAccountData[]
   assistants: AssistantData[]
   businessSwitches: BusinessSwitchData[]
+  // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
+  faceLogs: FaceLogData[]
+  faceBlacks: FaceBlackData[]
+  bookingConfigs: BookingConfigData[]
+  bookingBlacklist: BookingBlacklistData[]
+  settingsCounters: SettingsCounters
   // The app's published release (recordsStatistics.ts).
   appRelease: AppReleaseData
 }

@@ -4,6 +4,8 @@ import { endOrder, openOrder, openTimed } from './hall'
 import { seedRetail } from './seedRetail'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
+import { emptySettings } from './recordsSettings'
+import { seedHallRecords } from './seedHallRecords'
 import { seedRelease } from './recordsStatistics'
 import { seedStatistics } from './seedStatistics'
 import {
@@ -52,12 +54,14 @@ export function seedHall(clock: Clock): HallData {
     smartLocks: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
+    ...emptySettings(),
     appRelease: seedRelease(),
   }
   seedFrontDesk(hall, clock.now())
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
   seedBills(hall, clock.now())
+  seedHallRecords(hall, clock.now())
   seedStatistics(hall, clock.now())
   return hall
 }
@@ -115,7 +119,7 @@ function maintain(hall: HallData, tableId: number, since: number): void {
   const t = table(hall, tableId)
   t.status = TABLE_MAINTENANCE
   hall.counters.maintenance += 1
-  hall.maintenances.push({ id: hall.counters.maintenance, merchantId: t.merchantId, poolTableId: t.id, beginTime: since, endTime: null })
+  hall.maintenances.push({ id: hall.counters.maintenance, merchantId: t.merchantId, poolTableId: t.id, beginTime: since, endTime: null, userId: 1 })
 }
 
 function book(hall: HallData, tableId: number, userId: number, start: number, hours: number, price: number,
