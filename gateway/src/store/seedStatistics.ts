@@ -1,7 +1,6 @@
 import { formatLocalDate, parseLocal } from './clock'
 import { money, nextOrderId, nextTradeId, tableFee } from './hall'
-import type { BizOrderRecord, HallData, OrderAssistantLine, OrderGoodsLine, TradeRecord } from './records'
-import { CHANNEL_MEMBER_CARD } from './statistics'
+import type { BizOrderRecord, HallData, OrderAssistantLine, OrderGoodsLine } from './records'
 import { NO_TABLE, OPEN_RETAIL } from './retail'
 
 const MINUTE = 60_000
@@ -18,23 +17,22 @@ interface SeedBill {
   bizType?: number
   /** Channel and amount of each payment; the last one pays what remains. */
   payments: [channel: number, amount?: number][]
-  /** The member whose card paid. */
-  cardUserId?: number
   /** Where in today the bill was paid: 0 at midnight, 1 now. */
   at: number
 }
 
 /*
- * Today's paid bills of 1001, spread between midnight and now so that "今天" has figures of every kind:
+ * Today's paid bills of 1001, spread between midnight and now so that "今天" ranks items of every kind and has money
+ * on the online, offline and voucher channels (the member card pays in the bills' history):
  *   A01 1.5 h + 农夫山泉 ×2, cash · S05 1 h with 小雪 for 1 h, online WeChat · 麻将5号 2 h + 可口可乐 ×2,
- *   online Alipay · A01 40 min, 阿杰's member card · counter sale 可口可乐 + 乐事薯片, offline WeChat · V04 1 h on a 美团 voucher ·
+ *   online Alipay · A01 40 min, cash · counter sale 可口可乐 + 乐事薯片, offline WeChat · V04 1 h on a 美团 voucher ·
  *   麻将5号 1 h on a 抖音 voucher · S05 1 h with 小林 for 0.5 h, offline Alipay.
  */
 const BILLS: SeedBill[] = [
   { tableId: 101, minutes: 90, goods: [[3001, 2]], payments: [[402]], at: 0.2 },
   { tableId: 113, minutes: 60, assistant: [6, 60], payments: [[100]], at: 0.3 },
   { tableId: 123, minutes: 120, goods: [[3002, 2]], payments: [[200]], at: 0.4 },
-  { tableId: 101, minutes: 40, payments: [[300]], cardUserId: 602, at: 0.5 },
+  { tableId: 101, minutes: 40, payments: [[402]], at: 0.5 },
   { goods: [[3002, 1], [3006, 1]], payments: [[401]], at: 0.6, minutes: 0 },
   { tableId: 118, minutes: 60, bizType: 204, payments: [[500]], at: 0.7 },
   { tableId: 123, minutes: 60, bizType: 205, payments: [[600]], at: 0.75 },
@@ -93,9 +91,7 @@ function paidBill(hall: HallData, bill: SeedBill, paidAt: number): BizOrderRecor
   bill.payments.forEach(([payChannel, amount], i) => {
     const payAmount = i === bill.payments.length - 1 ? left : (amount ?? 0)
     left = money(left - payAmount)
-    const trade: TradeRecord = { id: nextTradeId(hall), payChannel, tradeType: TRADE_PAYMENT, status: 1, payAmount, createdAt: paidAt }
-    if (payChannel === CHANNEL_MEMBER_CARD && bill.cardUserId !== undefined) trade.userId = bill.cardUserId
-    order.trades.push(trade)
+    order.trades.push({ id: nextTradeId(hall), payChannel, tradeType: TRADE_PAYMENT, status: 1, payAmount, createdAt: paidAt })
   })
   return order
 }
