@@ -36,6 +36,7 @@ import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
 import { maintenanceRoutes } from './routes/maintenance'
 import { reservationRoutes } from './routes/reservations'
+import { statisticsPublicRoutes, statisticsRoutes } from './routes/statistics'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
@@ -59,6 +60,7 @@ const AREAS: GatewayArea[] = [
   reservationRoutes,
   tableSetRoutes,
   deviceRoutes,
+  statisticsRoutes,
 ]
 
 export const DEFAULT_SMS_CODE = '123456'
@@ -154,6 +156,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   demoRoutes(app)
   goodsPictureRoutes(app, store)
   facePictureRoutes(app)
+  statisticsPublicRoutes(app, ctx)
 
   if (options.sim) {
     const failures = new FailureQueue()
