@@ -50,6 +50,8 @@ export function seedHall(clock: Clock): HallData {
     maintenances: [],
     goodsCategories: [],
     retailGoods: [],
+    goodsStockLogs: [],
+    uploads: [],
     promotionRules: [],
     physicalDevices: [],
     virtualDevices: [],
