@@ -22,6 +22,9 @@ export interface PagerProps {
   /** Once per settled change of page, by a tap or a swipe. */
   onIndexChange?: (index: number) => void
   style?: CSSProperties
+  /** The "underline" bar's line, and the style of its tabs (their colours, as antd-mobile's variables). */
+  underlineIndicator?: CustomTabIndicator
+  tabsStyle?: CSSProperties
 }
 
 const white = '#FFFFFF'
@@ -60,7 +63,7 @@ const swiperStyle = { flex: 1, minHeight: 0, '--height': '100%' } as CSSProperti
 const slideStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }
 
 /** Tab pages side by side: a tap on the bar and a swipe move the same selection. */
-export function Pager({ label, tabs, renderPage, lifecycle = 'lazy', bar = 'pills', initialIndex = 0, onIndexChange, style }: PagerProps) {
+export function Pager({ label, tabs, renderPage, lifecycle = 'lazy', bar = 'pills', initialIndex = 0, onIndexChange, style, underlineIndicator, tabsStyle }: PagerProps) {
   const [selected, setSelected] = useState(initialIndex)
   const swiper = useRef<SwiperRef>(null)
   // Kept pages by index; "eager" fills them all on the first draw.
@@ -106,8 +109,8 @@ export function Pager({ label, tabs, renderPage, lifecycle = 'lazy', bar = 'pill
           ))}
         </div>
       ) : (
-        <TabUnderline indicator={underline} style={{ flexShrink: 0 }}>
-          <Tabs activeKey={String(selected)} onChange={(key) => select(Number(key))} style={kitTabLineHidden} aria-label={label}>
+        <TabUnderline indicator={underlineIndicator ?? underline} style={{ flexShrink: 0 }}>
+          <Tabs activeKey={String(selected)} onChange={(key) => select(Number(key))} style={{ ...kitTabLineHidden, ...tabsStyle }} aria-label={label}>
             {tabs.map((text, i) => (
               <Tabs.Tab key={String(i)} title={text} />
             ))}
