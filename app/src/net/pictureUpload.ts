@@ -14,7 +14,7 @@ export async function pickAndUploadPicture(): Promise<string | null> {
   if (!picked) return null
   showLoading('正在上传', { mask: true })
   const form = new FormData()
-  form.append('multipartFile', new File([picked.blob], picked.fileName, { type: 'application/octet-stream' }))
+  form.append('multipartFile', new Blob([picked.blob], { type: 'application/octet-stream' }), picked.fileName)
   let address: string | null = null
   await DioUtils.post<unknown>(UPLOAD_PATH, (data) => {
     if (typeof data === 'string' && data !== '') address = data
