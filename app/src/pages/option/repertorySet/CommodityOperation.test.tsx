@@ -48,7 +48,7 @@ const tile = () => screen.getByRole('button', { name: '商品图片' })
 describe('adding', () => {
   it('asks for a picture first, then a name, and adds the working record', async () => {
     const user = userEvent.setup()
-    openEditorSync({ mode: 1, category: { id: 41, categoryName: '饮料' } })
+    void openEditorSync({ mode: 1, category: { id: 41, categoryName: '饮料' } })
     await user.click(button('添加'))
     expect(toast).toHaveBeenLastCalledWith('请选择商品图片')
     await user.click(tile())
@@ -148,7 +148,7 @@ describe('editing', () => {
   it('stays open with what was typed after a refused save', async () => {
     gw.answers['goods/goods'] = new Refused('商品不存在')
     const user = userEvent.setup()
-    openEditorSync({ mode: 2, goods: record() })
+    void openEditorSync({ mode: 2, goods: record() })
     await user.click(button('修改'))
     await waitFor(() => expect(toast.mock.calls.map((c) => c[0])).toContain('商品不存在'))
     expect(pageCount()).toBe(2)
@@ -158,7 +158,7 @@ describe('editing', () => {
 describe('the picture', () => {
   it('uploads the picked file as "multipartFile" with the token and no merchant id, showing "正在上传"', async () => {
     const user = userEvent.setup()
-    openEditorSync({ mode: 1, category: { id: 41 } })
+    void openEditorSync({ mode: 1, category: { id: 41 } })
     let release: () => void = () => {}
     server.use(http.post(GW + UPLOAD, async ({ request }) => {
       await new Promise<void>((r) => (release = r))
@@ -180,7 +180,7 @@ describe('the picture', () => {
   it('keeps the picture it has after a cancelled pick or a refused upload; a second upload replaces it', async () => {
     const user = userEvent.setup()
     const goods: GoodsRecord = { id: 7, goodsName: '可乐', image: '/demo/goods/7.svg' }
-    openEditorSync({ mode: 2, goods })
+    void openEditorSync({ mode: 2, goods })
     pick.mockResolvedValueOnce(null)
     await user.click(tile())
     expect(uploads).toHaveLength(0)
