@@ -1,10 +1,16 @@
 // Measures the figures the issues ask for, on the production build in Chromium, and prints JSON.
-//   firstScreenJsGzipBytes: gzip size of every script the sign-in page loads
-//   homeJsGzipBytes:        gzip size of the scripts that signing in and drawing the home page add
-//   gridLoadRenderMs:       the table grid of a 300-table hall, from the group answer to the grid drawn on screen
+//   firstScreenJsGzipBytes: gzip size of every script the sign-in page loads (target <= 160,000)
+//   homeJsGzipBytes:        gzip size of the scripts that signing in and drawing the home page add (target <= 120,000)
+//   gridLoadRenderMs:       the table grid of a 300-table hall, from the group answer to the grid drawn on screen (target <= 60)
 //   gridLoadAllTilesMs:     the same, until every tile of the hall is in the page
-//   gridTickScriptMs:       main-thread script time of one clock tick with 200 of those tables running
+//   gridTickScriptMs:       main-thread script time of one clock tick with 200 of those tables running (target <= 3)
 //   gridTickDomMutations:   DOM mutations per clock tick inside the grid
+//   baselineLoadRenderMs, baselineTickScriptMs: the same two timings, measured in the same run, of a plain page
+//                           without React that draws the same 300 tiles from the same answer and writes the same
+//                           200 clock texts per tick: the machine's own yardstick
+//   gridLoadRatio, gridTickRatio: grid / baseline, figures that do not depend on how fast the machine is
+//   signInToGridMs:         under 4x CPU slowdown, from the tap on "登 录" ("营业" tapped as soon as the tab bar is
+//                           drawn) to the grid's first tile drawn; median of 5 (information only)
 // Sizes are each script's body gzipped here at level 9 (what a gzip-serving host would send).
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -55,20 +61,177 @@ const gateway = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/
   stdio: 'ignore',
 })
 
+/**
+ * Runs in the page before its own scripts: when the first tile appears, its first line is marked for Element
+ * Timing, whose renderTime is when that frame was painted; and the moment all `count` tiles are in the page.
+ */
+function markGrid(count) {
+  const w = /** @type {any} */ (globalThis)
+  w.__gridPainted = null
+  w.__gridComplete = null
+  let marked = false
+  const observer = new globalThis.MutationObserver(() => {
+    const tiles = globalThis.document.querySelectorAll('[data-table-tile]')
+    if (!marked && tiles.length > 0) {
+      marked = true
+      tiles[0].firstElementChild?.setAttribute('elementtiming', 'grid-first-screen')
+      new globalThis.PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.identifier === 'grid-first-screen') w.__gridPainted = e.renderTime || e.loadTime
+      }).observe({ type: 'element', buffered: true })
+    }
+    if (tiles.length >= count) {
+      observer.disconnect()
+      w.__gridComplete = performance.now()
+    }
+  })
+  observer.observe(globalThis.document, { childList: true, subtree: true })
+}
+
+/** In the page: how long after the applied group answer the first tile was painted and all tiles were in. */
+function sinceGroupAnswer() {
+  const w = /** @type {any} */ (globalThis)
+  const answers = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('biz/merchant/getMerchantBusiness') && e.responseEnd > 0 && e.responseEnd <= w.__gridPainted)
+  const answered = Math.max(...answers.map((e) => e.responseEnd))
+  return [w.__gridPainted - answered, w.__gridComplete - answered]
+}
+
+const gridDrawn = () => {
+  const w = /** @type {any} */ (globalThis)
+  return w.__gridPainted !== null && w.__gridComplete !== null
+}
+
+/**
+ * The yardstick: the same tiles from the same answer, built with plain DOM calls in one go, and one shared
+ * one-second ticker writing the running tables' clock texts, as the grid does. No React, no framework.
+ */
+const BASELINE_PATH = '/__bench/baseline.html'
+const BASELINE_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  :root { --du: calc(100vw / 375); --main-color: #1c2e2b; }
+  html, body { margin: 0; height: 100%; background: #1c2e2b; font-family: sans-serif; }
+  #grid { height: 100%; overflow-y: auto; }
+  .bt-group { margin: calc(var(--du) * 12) calc(var(--du) * 12) 0; padding: calc(var(--du) * 12) calc(var(--du) * 12) calc(var(--du) * 2);
+    border-radius: calc(var(--du) * 10); background: #e8efe9; content-visibility: auto; }
+  .bt-group-title { margin-bottom: calc(var(--du) * 10); color: var(--main-color); font-size: calc(var(--du) * 15); font-weight: 500; }
+  .bt-tiles { display: flex; flex-wrap: wrap; justify-content: space-between; }
+  .bt-tile { width: calc(50vw - var(--du) * 33); height: calc(var(--du) * 66); margin: 0 0 calc(var(--du) * 10); box-sizing: border-box;
+    border: calc(var(--du) * 1) solid var(--main-color); border-radius: 8px; position: relative; padding: 0 calc(var(--du) * 78) 0 calc(var(--du) * 8);
+    display: flex; flex-direction: column; justify-content: center; gap: calc(var(--du) * 2); background: transparent; color: var(--main-color);
+    font: inherit; line-height: 1.25; text-align: left; white-space: nowrap; overflow: hidden; }
+  .bt-name { font-size: calc(var(--du) * 14); font-weight: 500; }
+  .bt-status { font-size: calc(var(--du) * 12); }
+  .bt-label { font-size: calc(var(--du) * 11); }
+  .bt-picture { position: absolute; top: 0; bottom: 0; right: calc(var(--du) * 4); width: calc(var(--du) * 70); height: calc(var(--du) * 55);
+    margin: auto 0; display: flex; align-items: center; justify-content: center; background: center / 100% 100% no-repeat;
+    font-size: calc(var(--du) * 10.5); font-variant-numeric: tabular-nums; line-height: 1; }
+</style></head>
+<body><div id="grid"></div>
+<script>
+(async () => {
+  const STATUS = { 1: '暂未使用', 2: '使用中', 3: '维护中', 4: '待付款' }
+  const two = (n) => String(n).padStart(2, '0')
+  const clockText = (ms) => {
+    const s = Math.max(0, Math.floor(ms / 1000))
+    return two(Math.floor(s / 3600)) + ':' + two(Math.floor(s / 60) % 60) + ':' + two(s % 60)
+  }
+  const span = (className, text) => {
+    const el = document.createElement('span')
+    el.className = className
+    el.textContent = text
+    return el
+  }
+  const token = localStorage.getItem('CapacitorStorage.access_token')
+  const res = await fetch('/gw/biz/merchant/getMerchantBusiness', {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ merchantId: null }),
+  })
+  const answer = await res.json()
+  const clocks = []
+  const all = document.createDocumentFragment()
+  for (const group of answer.data.goodsList) {
+    const tables = group.poolTableList || []
+    if (tables.length === 0) continue
+    const section = document.createElement('section')
+    section.className = 'bt-group'
+    section.appendChild(span('bt-group-title', group.goodsName))
+    const tiles = document.createElement('div')
+    tiles.className = 'bt-tiles'
+    for (const t of tables) {
+      const tile = document.createElement('button')
+      tile.className = 'bt-tile'
+      tile.setAttribute('data-table-tile', '')
+      tile.appendChild(span('bt-name', t.poolTableName))
+      tile.appendChild(span('bt-status', STATUS[t.status] || ''))
+      if (t.openTableOrderType) tile.appendChild(span('bt-label', '开台方式 ' + t.openTableOrderType))
+      const picture = span('bt-picture', '')
+      picture.style.backgroundImage = 'url("assets/images/' + (t.status === 2 ? 'table_sel' : 'table_nor') + '.png")'
+      if (t.status === 2 && typeof t.beginTime === 'number') {
+        const text = document.createTextNode('')
+        picture.setAttribute('data-clock', '')
+        picture.appendChild(text)
+        clocks.push({ text, begin: t.beginTime, end: typeof t.expectEndTime === 'number' ? t.expectEndTime : null })
+      } else {
+        picture.textContent = t.status === 1 ? '空闲' : ''
+      }
+      tile.appendChild(picture)
+      tiles.appendChild(tile)
+    }
+    section.appendChild(tiles)
+    all.appendChild(section)
+  }
+  const tick = () => {
+    const now = Date.now()
+    for (const c of clocks) c.text.data = clockText(c.end === null ? now - c.begin + 1000 : c.end - now - 1000)
+  }
+  tick()
+  document.getElementById('grid').appendChild(all)
+  setInterval(tick, 1000)
+})()
+</script></body></html>`
+
+/** Main-thread script time per one-second tick over `ticks` ticks, once the page's ticker is running. */
+async function tickScriptMs(page, ticks) {
+  await page.waitForTimeout(1500)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const scriptSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value
+  const s0 = await scriptSeconds()
+  await page.waitForTimeout(ticks * 1000)
+  const s1 = await scriptSeconds()
+  await cdp.detach()
+  return Math.round(((s1 - s0) * 1000 * 100) / ticks) / 100
+}
+
+const TICKS = 20
+
+const contextOptions = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  const m = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  return Math.round(m * 10) / 10
+}
+const ratio = (a, b) => Math.round((a / b) * 100) / 100
+
 const figures = {}
 let browser
 try {
   await waitForHealth()
   await fetch(`${origin}/__sim/reset`, { method: 'POST' })
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-quic', '--disable-gpu'] })
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(contextOptions)
   const page = await context.newPage()
   const scripts = new Map()
   page.on('response', async (response) => {
@@ -113,27 +276,8 @@ try {
   if (!large.ok) throw new Error(`/__sim/large-hall answered ${large.status}`)
   // In the page: when the grid's first tile appears, its first line is marked for Element Timing, whose
   // renderTime is when that frame was painted; and the moment all the hall's tiles are in the page.
-  await page.addInitScript((count) => {
-    const w = /** @type {any} */ (globalThis)
-    w.__gridPainted = null
-    w.__gridComplete = null
-    let marked = false
-    const observer = new globalThis.MutationObserver(() => {
-      const tiles = globalThis.document.querySelectorAll('[data-table-tile]')
-      if (!marked && tiles.length > 0) {
-        marked = true
-        tiles[0].firstElementChild?.setAttribute('elementtiming', 'grid-first-screen')
-        new globalThis.PerformanceObserver((list) => {
-          for (const e of list.getEntries()) if (e.identifier === 'grid-first-screen') w.__gridPainted = e.renderTime || e.loadTime
-        }).observe({ type: 'element', buffered: true })
-      }
-      if (tiles.length >= count) {
-        observer.disconnect()
-        w.__gridComplete = performance.now()
-      }
-    })
-    observer.observe(globalThis.document, { childList: true, subtree: true })
-  }, HALL.tables)
+  await page.addInitScript(markGrid, HALL.tables)
+  const LOAD_DELAY_MS = 1500
   const delayNext = (delayMs) =>
     fetch(`${origin}/__sim/fail`, {
       method: 'POST',
@@ -143,30 +287,15 @@ try {
   const loadTimes = []
   const completeTimes = []
   for (let i = 0; i < 10; i++) {
-    // The load made at start, while "营业" is hidden, is held back (and, older, dropped later). The one made
-    // when "营业" is shown waits until the tab change has been drawn, so its answer meets an idle page.
-    await delayNext(4000)
-    await delayNext(700)
+    // The grid's one load, made at start while "营業" is hidden and serving when it is shown, is held back until
+    // the tab change has been drawn, so its answer meets an idle page.
+    await delayNext(LOAD_DELAY_MS)
     await page.reload()
     await page.getByRole('tab', { name: '营业' }).click()
-    await page.waitForFunction(() => {
-      const w = /** @type {any} */ (globalThis)
-      return w.__gridPainted !== null && w.__gridComplete !== null
-    }, null, { timeout: 15000 })
-    const [painted, complete] = await page.evaluate(() => {
-      const w = /** @type {any} */ (globalThis)
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('biz/merchant/getMerchantBusiness') && e.responseEnd > 0 && e.responseEnd <= w.__gridPainted)
-      const answered = Math.max(...answers.map((e) => e.responseEnd))
-      return [w.__gridPainted - answered, w.__gridComplete - answered]
-    })
+    await page.waitForFunction(gridDrawn, null, { timeout: 15000 })
+    const [painted, complete] = await page.evaluate(sinceGroupAnswer)
     loadTimes.push(painted)
     completeTimes.push(complete)
-  }
-  const median = (list) => {
-    const sorted = [...list].sort((a, b) => a - b)
-    return Math.round(((sorted[4] + sorted[5]) / 2) * 10) / 10
   }
   figures.gridLoadRenderMs = median(loadTimes)
   figures.gridLoadAllTilesMs = median(completeTimes)
@@ -188,7 +317,6 @@ try {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   const scriptSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value
-  const TICKS = 20
   await nextTick()
   await page.waitForTimeout(500)
   const s0 = await scriptSeconds()
@@ -219,6 +347,70 @@ try {
   )
   figures.gridTickDomMutations = mutations / 5
 
+  // The yardstick, in the same browser and run, with the grid's page closed so that its ticker does not compete.
+  await page.close()
+  await context.route(`${origin}${BASELINE_PATH}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: BASELINE_HTML }))
+  const basePage = await context.newPage()
+  await basePage.addInitScript(markGrid, HALL.tables)
+  const baseTimes = []
+  for (let i = 0; i < 10; i++) {
+    await delayNext(LOAD_DELAY_MS)
+    await basePage.goto(`${origin}${BASELINE_PATH}`)
+    await basePage.waitForFunction(gridDrawn, null, { timeout: 15000 })
+    baseTimes.push((await basePage.evaluate(sinceGroupAnswer))[0])
+  }
+  figures.baselineLoadRenderMs = median(baseTimes)
+  figures.baselineTickScriptMs = await tickScriptMs(basePage, TICKS)
+  figures.baselineRunningTables = await basePage.evaluate(() => globalThis.document.querySelectorAll('[data-clock]').length)
+  figures.gridLoadRatio = ratio(figures.gridLoadRenderMs, figures.baselineLoadRenderMs)
+  figures.gridTickRatio = ratio(figures.gridTickScriptMs, figures.baselineTickScriptMs)
+  await basePage.close()
+
+  // A newcomer on a slow phone: a fresh browser context each time, the CPU slowed down 4 times from before the tap
+  // on "登 录"; "营业" is tapped by the page itself as soon as the tab bar has been drawn.
+  const signInTimes = []
+  const callTimes = []
+  for (let i = 0; i < 5; i++) {
+    const fresh = await browser.newContext(contextOptions)
+    const p = await fresh.newPage()
+    await p.addInitScript(markGrid, HALL.tables)
+    await p.addInitScript(() => {
+      const w = /** @type {any} */ (globalThis)
+      const doc = globalThis.document
+      w.__signInTap = null
+      doc.addEventListener('click', (e) => {
+        const button = e.target instanceof globalThis.Element ? e.target.closest('button') : null
+        if (button && button.textContent.trim() === '登 录') w.__signInTap = e.timeStamp
+      }, true)
+      const tabs = new globalThis.MutationObserver(() => {
+        const tab = [...doc.querySelectorAll('[role="tab"]')].find((t) => t.textContent.trim() === '营业')
+        if (!tab) return
+        tabs.disconnect()
+        // Once the frame that shows the tab bar has been drawn.
+        globalThis.requestAnimationFrame(() => setTimeout(() => tab.click(), 0))
+      })
+      tabs.observe(doc, { childList: true, subtree: true })
+    })
+    await p.goto(origin)
+    await p.getByPlaceholder('请输入手机号码').fill('13800000000')
+    await p.getByPlaceholder('请输入验证码').fill('123456')
+    await p.getByRole('checkbox', { name: /我已阅读并同意/ }).click({ position: { x: 8, y: 8 } })
+    const slow = await fresh.newCDPSession(p)
+    await slow.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await p.getByRole('button', { name: '登 录' }).click()
+    await p.waitForFunction(() => /** @type {any} */ (globalThis).__gridPainted !== null, null, { timeout: 30000 })
+    const [total, call] = await p.evaluate(() => {
+      const w = /** @type {any} */ (globalThis)
+      const first = performance.getEntriesByType('resource').find((e) => e.name.includes('biz/merchant/getMerchantBusiness'))
+      return [w.__gridPainted - w.__signInTap, first ? first.startTime - w.__signInTap : null]
+    })
+    signInTimes.push(total)
+    if (call !== null) callTimes.push(call)
+    await fresh.close()
+  }
+  figures.signInToGridMs = median(signInTimes)
+  figures.signInToGridCallMs = median(callTimes)
+
   figures.method = {
     firstScreenJsGzipBytes: 'sum of gzip -9 sizes of every .js response while the sign-in page loads to network idle',
     homeJsGzipBytes: 'gzip -9 sizes of the .js responses added from the tap on "登 录" until the home page is idle',
@@ -236,6 +428,20 @@ try {
     gridTickDomMutations:
       'MutationObserver records (childList, characterData, attributes, subtree) inside the grid over 5 ticks, ' +
       'divided by 5; must not exceed gridRunningTables',
+    baselineLoadRenderMs:
+      'a plain page without React (served by the bench on the gateway\'s origin) that fetches the same answer and ' +
+      'builds the same 300 tiles with DOM calls in one go; measured like gridLoadRenderMs, median of 10',
+    baselineTickScriptMs:
+      'that page\'s one shared one-second ticker writing the 200 running tables\' clock texts; measured like ' +
+      'gridTickScriptMs over 20 ticks, with the grid\'s page closed',
+    gridLoadRatio: 'gridLoadRenderMs / baselineLoadRenderMs (independent of the machine\'s speed)',
+    gridTickRatio: 'gridTickScriptMs / baselineTickScriptMs (independent of the machine\'s speed)',
+    signInToGridMs:
+      'fresh browser context, CPU slowed 4x (CDP Emulation.setCPUThrottlingRate) from before the tap on "登 录"; ' +
+      'from that tap\'s event time to the Element Timing renderTime of the grid\'s first tile, "营业" tapped by the ' +
+      'page in the frame after the tab bar is drawn; hall of 300 tables; median of 5 (information only)',
+    signInToGridCallMs:
+      'same runs: from the tap on "登 录" until the first "biz/merchant/getMerchantBusiness" request starts (information only)',
   }
   console.log(JSON.stringify(figures, null, 2))
 } finally {

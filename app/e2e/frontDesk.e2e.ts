@@ -44,6 +44,18 @@ test('"营业" shows the current figures and the hall by group, with running clo
   await expect.poll(async () => seconds(await running.innerText()), { timeout: 3000 }).toBeGreaterThan(first)
 })
 
+test('the first entry of "营业" asks for the hall and the figures once each', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.endsWith('/getMerchantBusiness') || path.endsWith('/getCurrentData')) asked.push(path.split('/').pop()!)
+  })
+  await openFrontDesk(page)
+  await expect(tile(page, 'A01')).toBeVisible()
+  await page.waitForTimeout(1000)
+  expect(asked.sort()).toEqual(['getCurrentData', 'getMerchantBusiness'])
+})
+
 test('a free table opened now is in use with a running clock a second later', async ({ page }) => {
   await openFrontDesk(page)
   await tile(page, 'A01').click()

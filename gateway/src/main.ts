@@ -22,7 +22,7 @@ console.log(`澜岫台务 simulated gateway on ${address} — demo mobile ${DEMO
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    // Closing writes a pending snapshot.
+    // Closing lets a call that is being written finish first.
     void app.close().then(() => process.exit(0))
   })
 }

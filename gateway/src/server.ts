@@ -11,13 +11,14 @@
  *      Every route needs a bearer token unless it says `{ config: { public: true } }`; `sessionOf(request)` gives
  *      the caller's user and merchant. A body `merchantId` that is not the token's has been refused before the handler runs.
  *   2. Add it to AREAS below.
- *   3. New collections go into HallData (store/records.ts) and seedHall (store/seed.ts); the snapshot file keeps them.
+ *   3. New collections go into HallData (store/records.ts) and seedHall (store/seed.ts); the snapshot file keeps them
+ *      with no further code (see store/snapshot.ts).
  * Read the time from `clock.now()` and write local times with `formatLocal` (store/clock.ts), never from Date directly.
  */
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { demoRoutes } from './demoPages'
 import { authRoutes } from './routes/auth'
 import { bizRoutes } from './routes/biz'
@@ -31,13 +32,18 @@ import { billRoutes } from './routes/bills'
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
 import { stockPublicRoutes, stockRoutes } from './routes/stock'
+import { facePictureRoutes, faceRoutes } from './routes/faces'
+import { globalConfigRoutes } from './routes/globalConfig'
+import { maintenanceRoutes } from './routes/maintenance'
+import { reservationRoutes } from './routes/reservations'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
-import { readSnapshot, SnapshotWriter } from './store/snapshot'
+import { readSnapshot, SnapshotKeeper, Turns } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes, tableSetRoutes, deviceRoutes, stockRoutes]
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes,
+  tableSetRoutes, deviceRoutes, stockRoutes, maintenanceRoutes, faceRoutes, globalConfigRoutes, reservationRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'
@@ -52,9 +58,8 @@ export interface GatewayOptions {
   smsCode?: string
   clientId?: string
   clientSecret?: string
-  /** Keeps the state in this snapshot file across restarts. */
+  /** Keeps the state in this snapshot file across restarts; a call is answered once what it changed is in the file. */
   dataFile?: string
-  snapshotDelayMs?: number
   clock?: Clock
   /** Areas registered after the built-in ones (tests use it for throwaway routes). */
   extraAreas?: GatewayArea[]
@@ -133,6 +138,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   demoRoutes(app)
   goodsPictureRoutes(app, store)
   stockPublicRoutes(app, ctx)
+  facePictureRoutes(app)
 
   if (options.sim) {
     const failures = new FailureQueue()
@@ -157,18 +163,47 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
       reply.code(404).type('text/plain; charset=utf-8').send(`The app is not built (no ${appDir}): run npm run build.\n`))
   }
 
-  if (options.dataFile) {
-    const writer = new SnapshotWriter(options.dataFile, () => store.toSnapshot(), options.snapshotDelayMs ?? 200,
-      (e) => app.log.error(e, 'snapshot write failed'))
-    app.addHook('onResponse', (request, _reply, done) => {
-      if (request.method !== 'GET' && /^\/(gw|__sim)\//.test(request.url)) writer.schedule()
-      done()
-    })
-    app.addHook('onClose', (_instance, done) => {
-      writer.flushPending()
-      done()
-    })
-  }
+  if (options.dataFile) keepInFile(app, store, options.dataFile)
 
   return app
+}
+
+const SAVE_FAILED = { code: 10500, message: '数据保存失败，请稍后重试', data: null }
+
+/** Each call runs alone and is answered only once what it changed is in the file (the rule is in store/snapshot.ts). */
+function keepInFile(app: FastifyInstance, store: Store, file: string): void {
+  const keeper = new SnapshotKeeper(file, () => store.toSnapshot(), (snapshot) => store.restore(snapshot))
+  const turns = new Turns()
+  const ends = new WeakMap<FastifyRequest, () => void>()
+
+  // Taken after the token check and the test failures, so a 401 or a held call never waits for a turn.
+  app.addHook('preHandler', async (request) => {
+    if (/^\/(gw|__sim)\//.test(request.url)) ends.set(request, await turns.acquire())
+  })
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const end = ends.get(request)
+    if (!end) return payload
+    ends.delete(request)
+    try {
+      await keeper.save()
+      return payload
+    } catch (e) {
+      request.log.error(e, 'snapshot write failed')
+      void reply.code(500).type('application/json; charset=utf-8')
+      return JSON.stringify(SAVE_FAILED)
+    } finally {
+      end()
+    }
+  })
+
+  // A call whose answer never went through onSend still gives up its turn.
+  app.addHook('onResponse', (request, _reply, done) => {
+    ends.get(request)?.()
+    done()
+  })
+
+  app.addHook('onClose', async () => {
+    ;(await turns.acquire())()
+  })
 }

@@ -19,7 +19,7 @@ describe('oauth2/token, merchant_sms_code', () => {
       access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) as unknown,
       username: '演示店长',
       merchantId: 1001,
-      avatarUrl: 'http://localhost:80/demo/avatar.svg',
+      avatarUrl: '/demo/avatar.svg',
     })
     expect(body).not.toHaveProperty('code')
     const again = await tokenRequest(app, signInForm())
@@ -27,6 +27,17 @@ describe('oauth2/token, merchant_sms_code', () => {
     // The token works on a protected path.
     const call = await post(app, '/gw/biz/anything', {}, body.access_token as string)
     expect(call.json()).toMatchObject({ code: 10404 })
+  })
+
+  it.each([
+    ['sign-in', (app: FastifyInstance) => tokenRequest(app, signInForm(), basic(), { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' })],
+    ['merchant switch', async (app: FastifyInstance) => tokenRequest(app, {
+      grant_type: 'merchant_switch_token', scope: 'all', tenantId: '1', switchMerchantId: '1002', accessToken: await signIn(app),
+    }, basic(), { host: 'evil.example' })],
+  ])('hands out the picture address of %s whatever Host the request names', async (_name, send) => {
+    ;({ app } = testServer())
+    const body = (await send(app)).json<{ avatarUrl?: string }>()
+    expect(body.avatarUrl).toBe('/demo/avatar.svg')
   })
 
   it('leaves avatarUrl out for a user without a picture', async () => {

@@ -128,6 +128,9 @@ describe('pre-calculation', () => {
     ['a fixed fee above the table fee', { fixedAmount: 41.51 }, '台费实收不能大于球台费用'],
     ['a discount and a fixed fee', { discount: 0.5, fixedAmount: 10 }, '台费折扣与台费实收不能同时使用'],
     ['a discount above 1', { discount: 1.2 }, '折扣格式错误'],
+    ['a discount of 0', { discount: 0 }, '折扣格式错误'],
+    ['a discount that rounds to 0', { discount: 0.004 }, '折扣格式错误'],
+    ['a discount as text that rounds to 0', { discount: '0.004' }, '折扣格式错误'],
     ['a discount that is no number', { discount: 'x' }, '折扣格式错误'],
     ['a negative fixed fee', { fixedAmount: -1 }, '台费实收金额格式错误'],
     ['a member of another merchant', { memberUserId: 625 }, '会员不存在'],
@@ -207,6 +210,14 @@ describe('payment', () => {
     expect(tableStatus(111)).toBe(4)
     expect(hall().bizOrders.find((o) => o.id === bizOrderId)?.trades).toEqual([])
     expect((await member('8888')).totalBalance).toBe(30)
+  })
+
+  it('refuses a discount that would round to 0 and leaves the bill unpaid', async () => {
+    const bizOrderId = orderOfTable(107).id
+    expect(await call('biz/oto/flow/mixedPayment', { bizOrderId, paymentMethods: cash, discount: 0.004 })).toEqual(refused('折扣格式错误'))
+    expect(hall().bizOrders.find((o) => o.id === bizOrderId)?.trades).toEqual([])
+    // The smallest discount that survives rounding still charges something.
+    expect(await call('biz/oto/flow/preCalculation', { bizOrderId, discount: 0.005 })).toMatchObject({ code: 10000, data: { openTablePayAmount: 0.42 } })
   })
 
   it('refuses to pay an order still running', async () => {

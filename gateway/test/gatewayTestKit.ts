@@ -16,11 +16,11 @@ export function testServer(options: GatewayOptions = {}): { app: FastifyInstance
   return { app, clock }
 }
 
-export function tokenRequest(app: FastifyInstance, form: Record<string, string>, authorization = basic()) {
+export function tokenRequest(app: FastifyInstance, form: Record<string, string>, authorization = basic(), headers: Record<string, string> = {}) {
   return app.inject({
     method: 'POST',
     url: '/gw/oauth2/token',
-    headers: { authorization, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { ...headers, authorization, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(form).toString(),
   })
 }

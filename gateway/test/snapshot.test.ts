@@ -1,24 +1,37 @@
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../src/server'
+import type { StoreSnapshot } from '../src/store/store'
 import { post, signIn, testServer } from './gatewayTestKit'
 
 let app: FastifyInstance | undefined
 afterEach(async () => app?.close())
 
-const tmpFile = () => join(mkdtempSync(join(tmpdir(), 'gw-data-')), 'nested', 'state.json')
+const tmpFolder = () => mkdtempSync(join(tmpdir(), 'gw-data-'))
+const tmpFile = () => join(tmpFolder(), 'nested', 'state.json')
+const fileState = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as StoreSnapshot
+const tableInFile = (file: string, id: number) => fileState(file).hall.poolTables.find((t) => t.id === id)
+
+/** The server's error log lines. */
+function logged(): { lines: string[]; logger: { level: string; stream: { write: (line: string) => void } } } {
+  const lines: string[] = []
+  return { lines, logger: { level: 'error', stream: { write: (line: string) => void lines.push(line) } } }
+}
+
+function idleTables(server: FastifyInstance, n: number): number[] {
+  return server.gateway.store.hall.poolTables.filter((t) => t.merchantId === 1001 && t.status === 1).slice(0, n).map((t) => t.id)
+}
 
 describe('the snapshot file', () => {
   it('keeps sessions, changes and cool-downs across a restart, without the token itself', async () => {
     const file = tmpFile()
-    ;({ app } = testServer({ dataFile: file, snapshotDelayMs: 10_000 }))
+    ;({ app } = testServer({ dataFile: file }))
     const token = await signIn(app)
     app.gateway.store.hall.merchants[0].address = '新地址'
     await post(app, '/gw/auth/center/smsCode', { phoneNumber: '13800000000', tenantId: 1 })
-    expect(existsSync(file)).toBe(false)
     await app.close()
 
     const text = readFileSync(file, 'utf8')
@@ -29,12 +42,77 @@ describe('the snapshot file', () => {
     expect((await post(app, '/gw/auth/center/smsCode', { phoneNumber: '13800000000', tenantId: 1 })).json()).toMatchObject({ code: 10001 })
   })
 
-  it('is written shortly after a changing request', async () => {
+  it('holds each change by the time its answer arrives, also when many calls come at once', async () => {
     const file = tmpFile()
-    ;({ app } = testServer({ dataFile: file, snapshotDelayMs: 20 }))
-    await signIn(app)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ version: 1, sessions: [{ userId: 1, merchantId: 1001 }] })
+    ;({ app } = testServer({ dataFile: file }))
+    const server = app
+    const token = await signIn(server)
+    expect(fileState(file).sessions).toHaveLength(1)
+
+    const tables = idleTables(server, 5)
+    expect(tables).toHaveLength(5)
+    const seen = await Promise.all(tables.map(async (poolTableId) => {
+      const answer = (await post(server, '/gw/biz/oto/merchant/create/auto', { poolTableId }, token)).json<{ code: number }>()
+      return [answer.code, tableInFile(file, poolTableId)?.status]
+    }))
+    expect(seen).toEqual(tables.map(() => [10000, 2]))
+    expect(existsSync(`${file}.${process.pid}.tmp`)).toBe(false)
+  })
+
+  it('writes nothing for a call that changes nothing', async () => {
+    const file = tmpFile()
+    ;({ app } = testServer({ dataFile: file }))
+    const token = await signIn(app)
+    const before = { text: readFileSync(file, 'utf8'), inode: statSync(file).ino, mtime: statSync(file).mtimeMs }
+
+    const calls: [string, () => Promise<unknown>][] = [
+      ['a read', () => post(app!, '/gw/biz/merchant/getMerchantBusiness', {}, token)],
+      ['another read', () => post(app!, '/gw/biz/merchant/getCurrentData', {}, token)],
+      ['a refusal', () => post(app!, '/gw/biz/oto/merchant/create/auto', { poolTableId: 'x' }, token)],
+      ['a call for another merchant', () => post(app!, '/gw/biz/merchant/getMerchantBusiness', { merchantId: 1002 }, token)],
+      ['a call without a token', () => post(app!, '/gw/biz/oto/merchant/create/auto', { poolTableId: idleTables(app!, 1)[0] })],
+      ['a refused sign-in', () => post(app!, '/gw/auth/center/smsCode', { phoneNumber: '123', tenantId: 1 })],
+      ['a clock read', () => app!.inject('/__sim/clock')],
+    ]
+    for (const [, send] of calls) await send()
+    expect({ text: readFileSync(file, 'utf8'), inode: statSync(file).ino, mtime: statSync(file).mtimeMs }).toEqual(before)
+  })
+
+  it('answers a failed write as a failure, logs it and keeps nothing of the call, then writes again once it can', async () => {
+    const folder = tmpFolder()
+    const file = join(folder, 'state.json')
+    const log = logged()
+    ;({ app } = testServer({ dataFile: file, logger: log.logger }))
+    const token = await signIn(app)
+    const [table] = idleTables(app, 1)
+
+    // The folder becomes a plain file: nothing can be written beneath it any more.
+    rmSync(folder, { recursive: true })
+    writeFileSync(folder, 'not a folder')
+    const failed = await post(app, '/gw/biz/oto/merchant/create/auto', { poolTableId: table }, token)
+    expect(failed.statusCode).toBe(500)
+    expect(failed.json()).toEqual({ code: 10500, message: '数据保存失败，请稍后重试', data: null })
+    expect(log.lines.join('\n')).toContain('snapshot write failed')
+    expect(app.gateway.store.hall.poolTables.find((t) => t.id === table)?.status).toBe(1)
+    // What was written before still holds: the session is there.
+    expect((await post(app, '/gw/biz/x', {}, token)).json()).toMatchObject({ code: 10404 })
+
+    rmSync(folder)
+    mkdirSync(folder)
+    expect((await post(app, '/gw/biz/oto/merchant/create/auto', { poolTableId: table }, token)).json()).toMatchObject({ code: 10000 })
+    expect(tableInFile(file, table)?.status).toBe(2)
+    expect(fileState(file).sessions).toHaveLength(1)
+  })
+
+  it('grants no sign-in it could not write', async () => {
+    const blocker = join(tmpFolder(), 'a-file')
+    writeFileSync(blocker, '')
+    ;({ app } = testServer({ dataFile: join(blocker, 'state.json'), logger: logged().logger }))
+    const res = await post(app, '/gw/auth/center/smsCode', { phoneNumber: '13800000000', tenantId: 1 })
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).not.toMatchObject({ message: '发送成功' })
+    await expect(signIn(app)).rejects.toThrow(/数据保存失败/)
+    expect(app.gateway.store.expireTokens()).toBe(0)
   })
 
   it('keeps memory only without a file, so each start seeds afresh', async () => {
@@ -46,7 +124,7 @@ describe('the snapshot file', () => {
   })
 
   it.each([['not JSON', '{oops'], ['another JSON file', '{"a":1}']])('refuses to start from a file that is %s', (_name, text) => {
-    const file = join(mkdtempSync(join(tmpdir(), 'gw-data-')), 'state.json')
+    const file = join(tmpFolder(), 'state.json')
     writeFileSync(file, text)
     app = undefined
     expect(() => buildServer({ dataFile: file })).toThrow(/snapshot file/)

@@ -481,8 +481,8 @@ describe('the actions', () => {
       answers['biz/oto/getOrderMakerGoodsList'] = ok([...goods, { makerGoodsId: 3, totalAmount: 8.5, count: 1 }])
       await user.click(within(sheet).getByRole('button', { name: '商品' }))
       const page = await find(() => screen.getByRole('main', { name: 'page INFO-1' }))
-      // The page comes above the sheet, which steps aside meanwhile.
-      expect(screen.getByRole('dialog', { name: 'A07', hidden: true })).not.toBeVisible()
+      // The page comes above the sheet, which is under it on the stack meanwhile.
+      expect(sheet).not.toBeVisible()
       await user.click(within(page).getByRole('button', { name: how }))
       await waitFor(() => expect(screen.getByRole('dialog', { name: 'A07' })).toBeVisible())
       if (reloads) await waitFor(() => expect(within(sheet).getByRole('button', { name: '商品费用' })).toHaveTextContent('¥20.00'))

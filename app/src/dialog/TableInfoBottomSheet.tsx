@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
 import { appFontFamily, du, lightColor, mainColor, minorColor, returnOpenTableType } from '../config/app_const'
-import { pop, push } from '../navigation/navigator'
+import { pushLazy } from '../navigation/navigator'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { clockText } from '../tools/clockText'
 import type { PoolTableRecord } from '../net/Model/poolTableRecord'
@@ -160,29 +160,14 @@ function Phone({ phoneNumber }: { phoneNumber: string }) {
   )
 }
 
-/** Whether a page pushed from the sheet is open; the back key closes that page before the sheet. */
-class PushedPage {
-  private open = false
-  get isOpen(): boolean {
-    return this.open
-  }
-  enter(): void {
-    this.open = true
-  }
-  leave(): void {
-    this.open = false
-  }
-}
-
 interface WidgetProps {
   record: PoolTableRecord
   onChanged: () => void
   api: OverlayApi
-  pushed: PushedPage
 }
 
 /** The in-use table sheet: the running order's clock, fees and reservation, and the actions on it. */
-export function TableInfoBottomSheetWidget({ record, onChanged, api, pushed }: WidgetProps) {
+export function TableInfoBottomSheetWidget({ record, onChanged, api }: WidgetProps) {
   const { visible, close } = api
   const [state] = useState(() => new TableInfoBottomSheetWidgetState(record))
   useEffect(() => {
@@ -196,19 +181,14 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api, pushed }: W
     return () => state.dispose()
   }, [state, visible])
 
-  // A page pushed from the sheet comes above it: the sheet steps aside until the page is closed,
-  // and the back key closes that page first.
-  const [covered, setCovered] = useState(false)
+  // A page pushed from the sheet draws above it on the stack; until it is closed no second one is pushed.
+  const pushing = useRef(false)
   const pushPage = async <T,>(load: () => Promise<ReactNode>): Promise<T | undefined> => {
-    pushed.enter()
-    setCovered(true)
+    pushing.current = true
     try {
-      return await push<T>(await load())
-    } catch {
-      return undefined
+      return await pushLazy<T>(load)
     } finally {
-      pushed.leave()
-      setCovered(false)
+      pushing.current = false
     }
   }
 
@@ -219,7 +199,7 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api, pushed }: W
 
   const addGoods = async () => {
     const bizOrderId = view.openTableOrderId
-    if (bizOrderId === undefined || pushed.isOpen) return
+    if (bizOrderId === undefined || pushing.current) return
     const result = await pushPage<string>(async () => {
       const { Store } = await import('../pages/operate/Store')
       return <Store orderId={bizOrderId} />
@@ -237,7 +217,7 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api, pushed }: W
 
   const lightsOff = () => {
     const { openTableOrderId, openTableOrderType } = view
-    if (openTableOrderId === undefined || openTableOrderType === undefined || pushed.isOpen) return
+    if (openTableOrderId === undefined || openTableOrderType === undefined || pushing.current) return
     CommonDialog.showDialog({
       title: '提示',
       content: '是否确认关灯',
@@ -294,7 +274,6 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api, pushed }: W
       afterClose={api.remove}
       closeOnMaskClick
       getContainer={null}
-      style={covered ? { display: 'none' } : undefined}
       bodyStyle={sheetBodyStyle(state.isReservation ? RESERVED_SHEET_HEIGHT : SHEET_HEIGHT)}
     >
       <div role="dialog" aria-modal="true" aria-label={record.poolTableName} style={sheetColumnStyle}>
@@ -380,12 +359,6 @@ export const TableInfoBottomSheet = {
    * sheet made to the table's order (a change of table, the order's close).
    */
   show(record: PoolTableRecord, onChanged: () => void): void {
-    const pushed = new PushedPage()
-    const handle = showOverlay((api) => <TableInfoBottomSheetWidget record={record} onChanged={onChanged} api={api} pushed={pushed} />, {
-      onBack: () => {
-        if (pushed.isOpen) pop()
-        else handle.close()
-      },
-    })
+    showOverlay((api) => <TableInfoBottomSheetWidget record={record} onChanged={onChanged} api={api} />)
   },
 } as const

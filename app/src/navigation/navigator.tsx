@@ -1,74 +1,160 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
 import { createStore } from '../tools/store'
+import { LazyPage, PageErrorBoundary } from './PageErrorBoundary'
 
-// One page stack for the whole app. Pages under the top stay mounted, so their state and
-// timers live on; each page knows whether it is the one on screen.
+// One stack for the whole app: pages and the dialogs, sheets and pickers opened over them are
+// entries of it, in the order they were opened. Entries under the top stay mounted, so their state
+// and timers live on; a page pushed from a sheet draws above it. Replacing the stack unmounts
+// every entry, which stops what each one started.
+
+export interface OverlayApi {
+  /** False once closing has begun: the kit animates out, then calls `remove`. */
+  visible: boolean
+  close: () => void
+  remove: () => void
+}
 
 interface PageEntry {
+  kind: 'page'
   key: number
   name?: string
   node: ReactNode
   resolve: (result: unknown) => void
+  backHandlers: (() => void)[]
 }
 
-const stack = createStore<PageEntry[]>([])
+interface OverlayEntry {
+  kind: 'overlay'
+  key: number
+  /** False while it animates out; a closing overlay is no longer what the back key closes. */
+  visible: boolean
+  render: (api: OverlayApi) => ReactNode
+  onBack?: () => void
+  onRemoved?: () => void
+}
+
+type StackEntry = PageEntry | OverlayEntry
+
+const stack = createStore<StackEntry[]>([])
 const routes = new Map<string, () => ReactNode>()
 let nextKey = 1
 
-/** Called whenever the number of things the back key can close changes. */
-let onDepthChange: () => void = () => {}
-export function setDepthListener(listener: () => void): void {
-  onDepthChange = listener
+/** Time after which a closed overlay is removed even if its exit animation never reported. */
+const REMOVE_FALLBACK_MS = 500
+/** While an overlay comes up it takes no tap: a quick second tap on its opener must not land in it. */
+export const OVERLAY_TAP_GUARD_MS = 300
+
+const depthListeners = new Set<() => void>()
+/** Called whenever what the back key can close may have changed. */
+export function onStackChange(listener: () => void): () => void {
+  depthListeners.add(listener)
+  return () => depthListeners.delete(listener)
 }
 
-function setStack(next: PageEntry[]): void {
+function notifyDepth(): void {
+  for (const l of [...depthListeners]) l()
+}
+
+function setStack(next: StackEntry[]): void {
   stack.set(next)
-  onDepthChange()
+  notifyDepth()
+}
+
+const isOpen = (e: StackEntry) => e.kind === 'page' || e.visible
+
+function pages(): PageEntry[] {
+  return stack.get().filter((e): e is PageEntry => e.kind === 'page')
 }
 
 export function topPageName(): string | undefined {
-  const pages = stack.get()
-  return pages[pages.length - 1]?.name
+  const all = pages()
+  return all[all.length - 1]?.name
 }
 
 export function pageCount(): number {
-  return stack.get().length
+  return pages().length
+}
+
+export function openOverlayCount(): number {
+  return stack.get().filter((e) => e.kind === 'overlay' && e.visible).length
 }
 
 /** Pushes a page; the promise gives what the page was popped with (undefined for plain back). */
 export function push<T = unknown>(node: ReactNode, options?: { name?: string }): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const entry: PageEntry = {
+      kind: 'page',
       key: nextKey++,
       name: options?.name,
       node,
       resolve: resolve as (r: unknown) => void,
+      backHandlers: [],
     }
     setStack([...stack.get(), entry])
   })
 }
 
-/** Pops the top page with an optional result. The root page is never popped. */
-export function pop(result?: unknown): boolean {
-  const pages = stack.get()
-  if (pages.length <= 1) return false
-  const top = pages[pages.length - 1]
-  setStack(pages.slice(0, -1))
-  top.resolve(result)
+/**
+ * Pushes a page whose code loads now: the page is on the stack at once, and a load that fails shows
+ * the failure text there, with a tap to try again.
+ */
+export function pushLazy<T = unknown>(load: () => Promise<ReactNode>, options?: { name?: string }): Promise<T | undefined> {
+  return push<T>(<LazyPage load={load} />, options)
+}
+
+/**
+ * Removes the entry at `index` and the overlays above it (closed with it). Pages above it keep it
+ * in place: a page under another page does not close.
+ */
+function removeFrom(index: number, result: unknown): boolean {
+  const all = stack.get()
+  const entry = all[index]
+  if (index <= 0 || !entry || all.slice(index + 1).some((e) => e.kind === 'page')) return false
+  const removed = all.slice(index)
+  setStack(all.slice(0, index))
+  if (entry.kind === 'page') entry.resolve(result)
+  for (const e of removed) if (e.kind === 'overlay') e.onRemoved?.()
   return true
 }
 
-/** Pops the page with this key, if it is the top page (a page closing itself). */
-export function popPage(key: number, result?: unknown): void {
-  const pages = stack.get()
-  if (pages.length > 1 && pages[pages.length - 1].key === key) pop(result)
+/** Pops the top page (with the overlays above it) and an optional result. The root page is never popped. */
+export function pop(result?: unknown): boolean {
+  const all = stack.get()
+  for (let i = all.length - 1; i > 0; i--) if (all[i].kind === 'page') return removeFrom(i, result)
+  return false
 }
 
-/** Replaces the whole stack with one page; pages removed this way give no result. */
+/** Pops the page with this key, if no other page is above it (a page closing itself). */
+export function popPage(key: number, result?: unknown): void {
+  removeFrom(
+    stack.get().findIndex((e) => e.key === key),
+    result,
+  )
+}
+
+/**
+ * Replaces the whole stack with one page. What the removed entries would have reported is dropped:
+ * their results never arrive and their close callbacks do not run.
+ */
 export function replaceAll(node: ReactNode, name?: string): void {
-  const removed = stack.get()
-  setStack([{ key: nextKey++, name, node, resolve: () => {} }])
-  for (const p of removed) p.resolve(undefined)
+  setStack([{ kind: 'page', key: nextKey++, name, node, resolve: () => {}, backHandlers: [] }])
+}
+
+/** Drops every entry above the entry with this key, as a replacement does. */
+export function removeEntriesAbove(key: number): void {
+  const all = stack.get()
+  const i = all.findIndex((e) => e.key === key)
+  if (i >= 0 && i < all.length - 1) setStack(all.slice(0, i + 1))
 }
 
 export function registerRoute(name: string, build: () => ReactNode): void {
@@ -76,20 +162,104 @@ export function registerRoute(name: string, build: () => ReactNode): void {
 }
 
 /**
- * Pushes the named route and removes every page below it. A stack that already is just that
+ * Pushes the named route and removes every entry below it. A stack that already is just that
  * route is left alone, so several expired calls in flight leave one sign-in page.
  */
 export function pushNamedAndRemoveAll(name: string): void {
-  const pages = stack.get()
-  if (pages.length === 1 && pages[0].name === name) return
+  const all = stack.get()
+  if (all.length === 1 && all[0].kind === 'page' && all[0].name === name) return
   const build = routes.get(name)
   if (!build) throw new Error(`unknown route ${name}`)
   replaceAll(build(), name)
 }
 
-/** For tests: forget every page. */
+export interface OverlayHandle {
+  close: () => void
+}
+
+function removeOverlay(key: number): void {
+  const all = stack.get()
+  const entry = all.find((e) => e.key === key)
+  if (!entry || entry.kind !== 'overlay') return
+  setStack(all.filter((e) => e !== entry))
+  entry.onRemoved?.()
+}
+
+function closeOverlay(key: number): void {
+  const entry = stack.get().find((e) => e.key === key)
+  if (!entry || entry.kind !== 'overlay' || !entry.visible) return
+  setStack(stack.get().map((e) => (e === entry ? { ...entry, visible: false } : e)))
+  setTimeout(() => removeOverlay(key), REMOVE_FALLBACK_MS)
+}
+
+/** Opens a dialog, sheet or picker as the top entry. `onRemoved` runs once, when it has gone. */
+export function addOverlay(
+  render: (api: OverlayApi) => ReactNode,
+  options?: { onBack?: () => void; onRemoved?: () => void },
+): OverlayHandle {
+  const key = nextKey++
+  setStack([...stack.get(), { kind: 'overlay', key, visible: true, render, onBack: options?.onBack, onRemoved: options?.onRemoved }])
+  return { close: () => closeOverlay(key) }
+}
+
+/** For tests: drop every overlay at once. */
+export function removeAllOverlays(): void {
+  stack.set(stack.get().filter((e) => e.kind === 'page'))
+}
+
+/** For tests: forget every entry. */
 export function resetNavigation(): void {
   stack.set([])
+}
+
+/** Handlers of the back key registered with no page on the stack. */
+const looseBackHandlers: (() => void)[] = []
+
+/** A page that handles the back key itself (for example to step back in its own history). */
+export function addBackHandler(handler: () => void, pageKey?: number): () => void {
+  const all = pages()
+  const page = pageKey === undefined ? all[all.length - 1] : all.find((p) => p.key === pageKey)
+  const list = page ? page.backHandlers : looseBackHandlers
+  list.push(handler)
+  notifyDepth()
+  return () => {
+    const i = list.lastIndexOf(handler)
+    if (i >= 0) list.splice(i, 1)
+    notifyDepth()
+  }
+}
+
+/** What the back key can still close: the open entries above the root, and the root's own handler. */
+export function backDepth(): number {
+  const open = stack.get().filter(isOpen)
+  const root = open[0]
+  const rootHandles = looseBackHandlers.length > 0 || (root?.kind === 'page' && root.backHandlers.length > 0)
+  return Math.max(0, open.length - 1) + (rootHandles ? 1 : 0)
+}
+
+/** The back key: closes the top entry, whatever it is; a page with its own handler is asked first. */
+export function backStack(): boolean {
+  const all = stack.get()
+  let i = all.length - 1
+  while (i >= 0 && !isOpen(all[i])) i--
+  const top = all[i]
+  if (!top) {
+    const loose = looseBackHandlers[looseBackHandlers.length - 1]
+    if (!loose) return false
+    loose()
+    return true
+  }
+  if (top.kind === 'overlay') {
+    if (top.onBack) top.onBack()
+    else closeOverlay(top.key)
+    return true
+  }
+  const handler = top.backHandlers[top.backHandlers.length - 1]
+  if (handler) {
+    handler()
+    return true
+  }
+  return removeFrom(i, undefined)
 }
 
 const VisibleContext = createContext(true)
@@ -126,26 +296,105 @@ export function usePopPage(): (result?: unknown) => void {
   return useCallback((result?: unknown) => popPage(key, result), [key])
 }
 
+/** Drops every entry above the page this component belongs to. */
+export function useRemoveEntriesAbove(): () => void {
+  const key = useContext(PageKeyContext)
+  return useCallback(() => removeEntriesAbove(key), [key])
+}
+
+/** The page's own back-key handler while it is mounted. */
+export function useBackHandler(handler: () => void): void {
+  const key = useContext(PageKeyContext)
+  const latest = useRef(handler)
+  useEffect(() => {
+    latest.current = handler
+  })
+  useEffect(() => addBackHandler(() => latest.current(), key === 0 ? undefined : key), [key])
+}
+
+/** Swallows every tap on the overlay while it comes up. */
+function TapGuard() {
+  const [up, setUp] = useState(true)
+  useEffect(() => {
+    const timer = setTimeout(() => setUp(false), OVERLAY_TAP_GUARD_MS)
+    return () => clearTimeout(timer)
+  }, [])
+  return up ? <div className="overlay-tap-guard" data-tap-guard aria-hidden /> : null
+}
+
+function OverlayLayer({ entry, zIndex, shown }: { entry: OverlayEntry; zIndex: number; shown: boolean }) {
+  return (
+    <div className="overlay-layer" style={{ zIndex, visibility: shown ? undefined : 'hidden' }} inert={!shown} aria-hidden={!shown}>
+      <VisibleContext.Provider value={shown}>
+        <PageErrorBoundary>
+          {entry.render({
+            visible: entry.visible,
+            close: () => closeOverlay(entry.key),
+            remove: () => removeOverlay(entry.key),
+          })}
+        </PageErrorBoundary>
+      </VisibleContext.Provider>
+      {entry.visible ? <TapGuard /> : null}
+    </div>
+  )
+}
+
+function useStack(): StackEntry[] {
+  return useSyncExternalStore(stack.subscribe, stack.get, stack.get)
+}
+
+/** How many page stacks are drawn; without one, `OverlayHost` draws the overlays by themselves. */
+const mountedStacks = createStore(0)
+
+/** The whole stack: every page and every overlay, each above the entries opened before it. */
 export function PageStack() {
-  const pages = useSyncExternalStore(stack.subscribe, stack.get, stack.get)
+  const entries = useStack()
+  useLayoutEffect(() => {
+    mountedStacks.set(mountedStacks.get() + 1)
+    return () => mountedStacks.set(mountedStacks.get() - 1)
+  }, [])
+  let topPage = -1
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i
+  })
   return (
     <>
-      {pages.map((p, i) => {
-        const top = i === pages.length - 1
+      {entries.map((e, i) => {
+        const shown = i >= topPage
+        if (e.kind === 'overlay') return <OverlayLayer key={e.key} entry={e} zIndex={i + 1} shown={shown} />
         return (
           <div
-            key={p.key}
+            key={e.key}
             className="page-layer"
-            style={{ zIndex: i + 1, visibility: top ? 'visible' : 'hidden' }}
-            inert={!top}
-            aria-hidden={!top}
+            style={{ zIndex: i + 1, visibility: shown ? 'visible' : 'hidden' }}
+            inert={!shown}
+            aria-hidden={!shown}
           >
-            <PageKeyContext.Provider value={p.key}>
-              <VisibleContext.Provider value={top}>{p.node}</VisibleContext.Provider>
+            <PageKeyContext.Provider value={e.key}>
+              <VisibleContext.Provider value={i === topPage}>
+                <PageErrorBoundary>{e.node}</PageErrorBoundary>
+              </VisibleContext.Provider>
             </PageKeyContext.Provider>
           </div>
         )
       })}
+    </>
+  )
+}
+
+/**
+ * The overlays alone, for a screen drawn without the page stack (a dialog's own tests). With a
+ * page stack on screen the stack draws them, and this draws nothing.
+ */
+export function OverlayHost() {
+  const entries = useStack()
+  const stacks = useSyncExternalStore(mountedStacks.subscribe, mountedStacks.get, mountedStacks.get)
+  if (stacks > 0) return null
+  return (
+    <>
+      {entries.map((e, i) =>
+        e.kind === 'overlay' ? <OverlayLayer key={e.key} entry={e} zIndex={i + 1} shown /> : null,
+      )}
     </>
   )
 }

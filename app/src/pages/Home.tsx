@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react'
-import { VisibilityScope } from '../navigation/navigator'
+import { useRemoveEntriesAbove, VisibilityScope } from '../navigation/navigator'
+import { PageErrorBoundary } from '../navigation/PageErrorBoundary'
 import { du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
 import { Statistics } from './statistics/Statistics'
 import { Operate } from './Operate'
@@ -48,10 +49,16 @@ export function Home() {
   const [selected, setSelected] = useState(0)
   const [generation, setGeneration] = useState(0)
   const pages = useMemo(() => createTabPages(generation), [generation])
-  const recreate = useCallback<RecreateHomeTabs>((selectIndex) => {
-    setSelected(selectIndex)
-    setGeneration((g) => g + 1)
-  }, [])
+  const removeAbove = useRemoveEntriesAbove()
+  const recreate = useCallback<RecreateHomeTabs>(
+    (selectIndex) => {
+      // Nothing opened for the previous merchant stays over its new tabs.
+      removeAbove()
+      setSelected(selectIndex)
+      setGeneration((g) => g + 1)
+    },
+    [removeAbove],
+  )
   return (
     <HomeTabsContext.Provider value={recreate}>
       <div className="page" style={{ background: mainColor }}>
@@ -64,7 +71,9 @@ export function Home() {
               inert={i !== selected}
               aria-hidden={i !== selected}
             >
-              <VisibilityScope visible={i === selected}>{page}</VisibilityScope>
+              <VisibilityScope visible={i === selected}>
+                <PageErrorBoundary key={generation}>{page}</PageErrorBoundary>
+              </VisibilityScope>
             </div>
           ))}
         </div>

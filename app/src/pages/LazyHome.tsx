@@ -1,12 +1,8 @@
-import { lazy, Suspense } from 'react'
+import { LazyPage } from '../navigation/PageErrorBoundary'
 
 // The home page and its tabs load with the first signed-in screen, not with the sign-in page.
-const HomePage = lazy(() => import('./Home').then((m) => ({ default: m.Home })))
+const loadHome = () => import('./Home').then((m) => <m.Home />)
 
 export function LazyHome() {
-  return (
-    <Suspense fallback={<div className="page" />}>
-      <HomePage />
-    </Suspense>
-  )
+  return <LazyPage load={loadHome} />
 }

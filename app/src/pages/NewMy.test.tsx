@@ -1,11 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { useEffect } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GW, setupMsw } from '../test/msw'
-import { PageStack, pageCount, pop, registerRoute, replaceAll } from '../navigation/navigator'
-import { OverlayHost } from '../navigation/overlays'
+import { PageStack, pageCount, pop, push, registerRoute, replaceAll } from '../navigation/navigator'
+import { OverlayHost, openOverlayCount, showOverlay } from '../navigation/overlays'
 import { getString, setString } from '../platform/preferences'
 import { showToast } from '../platform/toast'
 import { Home } from './Home'
@@ -345,5 +345,56 @@ describe('the management menu', () => {
     await user.click(within(screen.getByRole('navigation', { name: '管理' })).getByRole('button', { name: '隐私协议' }))
     const frame = await screen.findByTitle('隐私协议')
     expect(frame).toHaveAttribute('src', '/demo/agreement.html')
+  })
+})
+
+describe('nothing of the old session stays open', () => {
+  /** A sheet and a page opened over the home page, as the front desk may leave them. */
+  function openOverHome(withPage = true) {
+    act(() => {
+      showOverlay(({ visible }) => (visible ? <div role="dialog" aria-label="旧的球桌" /> : null))
+      if (withPage) void push(<div role="main" aria-label="旧的页面" />)
+    })
+  }
+  const leftOpen = () => ({
+    overlays: openOverlayCount(),
+    layers: document.querySelectorAll('.overlay-layer').length,
+    oldSheet: screen.queryByRole('dialog', { name: '旧的球桌', hidden: true }),
+    oldPage: screen.queryByRole('main', { name: '旧的页面', hidden: true }),
+  })
+  const nothingLeft = { overlays: 0, layers: 0, oldSheet: null, oldPage: null }
+
+  it.each(['退出', '注销账号'])('"%s" leaves the sign-in page alone, with no overlay over it', async (button) => {
+    const user = userEvent.setup()
+    renderPage(<NewMy />)
+    await screen.findByText('澜岫台球·滨江店')
+    openOverHome(false)
+    await user.click(screen.getByRole('button', { name: button }))
+    const dialog = await screen.findByRole('dialog', { name: '提示' })
+    await user.click(within(dialog).getByRole('button', { name: '确 认' }))
+    expect(await screen.findByText('LOGIN')).toBeInTheDocument()
+    expect(leftOpen()).toEqual(nothingLeft)
+  })
+
+  it('a merchant switch leaves the new tabs alone, with nothing opened for the previous merchant over them', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.post(GW + 'oauth2/token', async () => {
+        await held
+        return HttpResponse.json({ access_token: 'tok-2', username: '演示经理', merchantId: 1002 })
+      }),
+    )
+    const user = userEvent.setup()
+    renderPage(<Home />)
+    await user.click(screen.getByRole('tab', { name: '我的' }))
+    await screen.findByText('澜岫台球·滨江店')
+    await pickMerchant(user, 1)
+    openOverHome()
+    release()
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('切换商户成功'))
+    expect(await screen.findByText('澜岫棋牌·西湖店')).toBeVisible()
+    expect(leftOpen()).toEqual(nothingLeft)
+    expect(pageCount()).toBe(1)
   })
 })

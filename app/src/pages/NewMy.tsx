@@ -2,7 +2,7 @@ import { Fragment, type CSSProperties, type ReactElement } from 'react'
 import { RightOutline } from 'antd-mobile-icons'
 import { AppConfig } from '../config/AppConfig'
 import { defaultAppBar, du, lightColor, lineView, mainColor, minorGreenColor } from '../config/app_const'
-import { push, useOnVisibleAgain } from '../navigation/navigator'
+import { pushLazy, useOnVisibleAgain } from '../navigation/navigator'
 import { WebViewPage } from '../tools/WebViewPage'
 import { CommonText } from '../widget/wrap/CommonText'
 import { useRecreateHomeTabs } from './Home'
@@ -27,11 +27,8 @@ export const myMenu: MyMenuRow[] = [
 ]
 
 function openRow(row: MyMenuRow): void {
-  // A page whose code could not be loaded opens on a later tap.
-  row.page().then(
-    (page) => void push(page),
-    () => {},
-  )
+  // A page whose code cannot be loaded says so in its frame, and a tap there loads it again.
+  void pushLazy(row.page)
 }
 
 function icon(name: string): string {

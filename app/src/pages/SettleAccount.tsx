@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { PhoneFill } from 'antd-mobile-icons'
 import { appFontFamily, defaultAppBar, du, lightColor, lineView, mainColor, minorGreenColor } from '../config/app_const'
-import { push, usePopPage } from '../navigation/navigator'
+import { pushLazy, usePopPage } from '../navigation/navigator'
 import { memberName } from '../net/Model/memberAccountRecord'
 import { PENDING_RETAIL_ORDER } from '../net/Model/orderRecords'
 import { yuan } from '../tools/money'
@@ -20,7 +20,7 @@ const onAccountRed = '#E53935'
 
 function openStore(orderId: string): Promise<unknown> {
   // The goods counter loads only when it is opened.
-  return import('./operate/Store').then(({ Store }) => push(<Store orderId={orderId} />))
+  return pushLazy(() => import('./operate/Store').then(({ Store }) => <Store orderId={orderId} />))
 }
 
 const sidePadding = du(16)

@@ -10,12 +10,19 @@ interface LoadingState {
   status?: string
   /** Without a mask the spinner shows but taps still reach the screen. */
   masked?: boolean
+  /** A call's blocking overlay holds the back key until it goes. */
+  holdsBack?: boolean
 }
 
 const loading = createStore<LoadingState>({ showing: false })
 
-export function showLoading(status?: string, options?: { mask?: boolean }): void {
-  loading.set({ showing: true, status, masked: options?.mask ?? true })
+/**
+ * `holdsBack: false` lets the back key through while the overlay is up (a page's own loading that
+ * is no call in flight); an overlay without a mask never holds it.
+ */
+export function showLoading(status?: string, options?: { mask?: boolean; holdsBack?: boolean }): void {
+  const masked = options?.mask ?? true
+  loading.set({ showing: true, status, masked, holdsBack: masked && (options?.holdsBack ?? true) })
 }
 
 export function dismissLoading(): void {
@@ -24,6 +31,16 @@ export function dismissLoading(): void {
 
 export function isLoadingShowing(): boolean {
   return loading.get().showing
+}
+
+/** True while the back key must wait for the overlay to go. */
+export function blocksBack(): boolean {
+  const state = loading.get()
+  return state.showing && state.holdsBack === true
+}
+
+export function onLoadingChange(listener: () => void): () => void {
+  return loading.subscribe(listener)
 }
 
 export function LoadingOverlay() {

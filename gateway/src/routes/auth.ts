@@ -32,13 +32,7 @@ function basicCredentialsMatch(header: string | undefined, ctx: GatewayContext):
   return idOk && secretOk
 }
 
-function avatarAddress(user: UserRecord, request: FastifyRequest): string | undefined {
-  if (!user.avatarUrl) return undefined
-  // Pictures served by the gateway itself are handed out as full addresses of the host the app reached.
-  return user.avatarUrl.startsWith('/') ? `${request.protocol}://${request.host}${user.avatarUrl}` : user.avatarUrl
-}
-
-function grant(ctx: GatewayContext, request: FastifyRequest, user: UserRecord, merchantId: number): TokenAnswer | { message: string } {
+function grant(ctx: GatewayContext, user: UserRecord, merchantId: number): TokenAnswer | { message: string } {
   const staff = ctx.store.staff(user.id, merchantId)
   if (!staff) return { message: '无权切换到该商户' }
   const answer: TokenAnswer = {
@@ -46,8 +40,9 @@ function grant(ctx: GatewayContext, request: FastifyRequest, user: UserRecord, m
     username: staff.username,
     merchantId,
   }
-  const avatarUrl = avatarAddress(user, request)
-  if (avatarUrl) answer.avatarUrl = avatarUrl
+  // Handed out as stored: pictures of the gateway itself stay root-relative, like the QR pictures, since an
+  // address built from the request's Host header would let the caller choose where the app loads them from.
+  if (user.avatarUrl) answer.avatarUrl = user.avatarUrl
   return answer
 }
 
@@ -92,7 +87,7 @@ export const authRoutes: GatewayArea = (gw, ctx) => {
         if (!sameText(asText(form.smsCode) ?? '', ctx.settings.smsCode)) return { message: '验证码错误' }
         const first = store.staffOfUser(user.id)[0]
         if (!first) return { message: '该账号未关联商户' }
-        return grant(ctx, request, user, first.merchantId)
+        return grant(ctx, user, first.merchantId)
       }
       case 'merchant_switch_token': {
         const current = asText(form.accessToken) ?? ''
@@ -107,7 +102,7 @@ export const authRoutes: GatewayArea = (gw, ctx) => {
         }
         const target = asInt(form.switchMerchantId)
         if (target === null || !store.merchant(target)) return { message: '商户不存在' }
-        const answer = grant(ctx, request, user, target)
+        const answer = grant(ctx, user, target)
         // A switch replaces the session: the old token stops working, so one sign-in never leaves two live tokens.
         if ('access_token' in answer) store.revokeToken(current)
         return answer

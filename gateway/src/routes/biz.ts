@@ -206,7 +206,7 @@ export const bizRoutes: GatewayArea = (gw, ctx) => {
 
   gw.post('/biz/maintain/start', (request) => {
     const view = hallView(request, ctx)
-    startMaintenance(view.hall, tableFromBody(view, bodyOf(request), 'poolTableId'), view.now)
+    startMaintenance(view.hall, tableFromBody(view, bodyOf(request), 'poolTableId'), view.now, sessionOf(request).userId)
     return ok(null)
   })
 

@@ -213,9 +213,11 @@ export function readChoices(hall: HallData, order: BizOrderRecord, body: Record<
   const choices: SettleChoices = {}
   if (!absent(body.discount)) {
     const d = readDecimal(body.discount)
-    if (d === null || d <= 0 || d > 1) throw new Refusal('折扣格式错误')
-    // The app sends the level times 0.1 in binary floating point (0.9000000000000001).
-    choices.discount = Math.round(d * 100) / 100
+    // The app sends the level times 0.1 in binary floating point (0.9000000000000001). Checked after rounding,
+    // so that a tiny discount cannot round to 0 and waive the whole table fee.
+    const rounded = d === null ? null : Math.round(d * 100) / 100
+    if (rounded === null || rounded <= 0 || rounded > 1) throw new Refusal('折扣格式错误')
+    choices.discount = rounded
   }
   if (!absent(body.fixedAmount)) {
     const f = readDecimal(body.fixedAmount)

@@ -2,6 +2,7 @@
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData, UploadData } from './recordsRetail'
 import type { DeviceBindData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
+import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 
 export interface TenantRecord {
   id: number
@@ -222,6 +223,8 @@ export interface MaintenanceRecord {
   poolTableId: number
   beginTime: number
   endTime: number | null
+  /** Who started it; absent on spells kept from before it was recorded. */
+  userId?: number
 }
 
 /** One hour slot of a promotion day; hours 0 to 24. */
@@ -291,6 +294,12 @@ export interface HallData {
   memberAccounts: MemberAccountData[]
   assistants: AssistantData[]
   businessSwitches: BusinessSwitchData[]
+  // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
+  faceLogs: FaceLogData[]
+  faceBlacks: FaceBlackData[]
+  bookingConfigs: BookingConfigData[]
+  bookingBlacklist: BookingBlacklistData[]
+  settingsCounters: SettingsCounters
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

@@ -7,6 +7,8 @@ import { seedSettings } from './seedSettings'
 import { tableQrCode } from './qrCodes'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
+import { emptySettings } from './recordsSettings'
+import { seedHallRecords } from './seedHallRecords'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData,
@@ -58,12 +60,14 @@ export function seedHall(clock: Clock): HallData {
     deviceBinds: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
+    ...emptySettings(),
   }
   seedFrontDesk(hall, clock.now())
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
   seedBills(hall, clock.now())
   seedSettings(hall)
+  seedHallRecords(hall, clock.now())
   return hall
 }
 
@@ -115,7 +119,7 @@ function maintain(hall: HallData, tableId: number, since: number): void {
   const t = table(hall, tableId)
   t.status = TABLE_MAINTENANCE
   hall.counters.maintenance += 1
-  hall.maintenances.push({ id: hall.counters.maintenance, merchantId: t.merchantId, poolTableId: t.id, beginTime: since, endTime: null })
+  hall.maintenances.push({ id: hall.counters.maintenance, merchantId: t.merchantId, poolTableId: t.id, beginTime: since, endTime: null, userId: 1 })
 }
 
 function book(hall: HallData, tableId: number, userId: number, start: number, hours: number, price: number,

@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+/*
+ * The snapshot file (GATEWAY_DATA). Routes need nothing to take part: every /gw/ and /__sim/ call takes its turn,
+ * and before it is answered the whole store is serialised and compared with what the file holds; a difference is
+ * written (and flushed to disk) first, and a write that fails puts the store back and answers the call as a failure.
+ * Rule for new routes: keep every record in the Store (HallData, sessions, cool-downs) and change it only while the
+ * call runs, before its answer is sent; state kept anywhere else, or changed by a timer later, is not kept.
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { mkdir, open, rename, rm } from 'node:fs/promises'
 import { dirname } from 'node:path'
 import type { StoreSnapshot } from './store'
 
@@ -22,42 +30,74 @@ function isSnapshot(value: unknown): value is StoreSnapshot {
     typeof v.smsSentAt === 'object' && v.smsSentAt !== null
 }
 
-/** Writes through a temporary file and a rename, so that a crash never leaves half a file. */
-export function writeSnapshot(file: string, snapshot: StoreSnapshot): void {
-  mkdirSync(dirname(file), { recursive: true })
+/** Written beside the file, flushed, renamed over it, and the folder flushed: a crash leaves the old file or the new one. */
+export async function writeSnapshotText(file: string, text: string): Promise<void> {
+  const folder = dirname(file)
+  await mkdir(folder, { recursive: true })
   const tmp = `${file}.${process.pid}.tmp`
-  writeFileSync(tmp, JSON.stringify(snapshot, null, 1))
-  renameSync(tmp, file)
+  try {
+    const handle = await open(tmp, 'w')
+    try {
+      await handle.writeFile(text)
+      await handle.sync()
+    } finally {
+      await handle.close()
+    }
+    await rename(tmp, file)
+  } catch (e) {
+    await rm(tmp, { force: true }).catch(() => undefined)
+    throw e
+  }
+  const dir = await open(folder, 'r')
+  try {
+    await dir.sync()
+  } finally {
+    await dir.close()
+  }
 }
 
-/** Collects the writes of a burst of requests into one. */
-export class SnapshotWriter {
-  private timer: NodeJS.Timeout | null = null
+/** One call at a time: `acquire` waits for the calls before and gives the function that ends this call's turn. */
+export class Turns {
+  private tail: Promise<void> = Promise.resolve()
+
+  acquire(): Promise<() => void> {
+    let end!: () => void
+    const mine = new Promise<void>((resolve) => { end = resolve })
+    const before = this.tail
+    this.tail = before.then(() => mine)
+    return before.then(() => {
+      let ended = false
+      return () => {
+        if (ended) return
+        ended = true
+        end()
+      }
+    })
+  }
+}
+
+/** Keeps the file equal to the store; call `save` inside a turn. */
+export class SnapshotKeeper {
+  private saved: string
 
   constructor(
     private readonly file: string,
     private readonly take: () => StoreSnapshot,
-    private readonly delayMs: number,
-    private readonly onError: (e: unknown) => void,
-  ) {}
-
-  schedule(): void {
-    if (this.timer) return
-    this.timer = setTimeout(() => this.flush(), this.delayMs)
+    private readonly putBack: (snapshot: StoreSnapshot) => void,
+  ) {
+    this.saved = JSON.stringify(take())
   }
 
-  flush(): void {
-    if (this.timer) clearTimeout(this.timer)
-    this.timer = null
+  /** Writes the store if it differs from the file. When the write fails the store is put back to the file's state and the error thrown. */
+  async save(): Promise<void> {
+    const text = JSON.stringify(this.take())
+    if (text === this.saved) return
     try {
-      writeSnapshot(this.file, this.take())
+      await writeSnapshotText(this.file, text)
     } catch (e) {
-      this.onError(e)
+      this.putBack(JSON.parse(this.saved) as StoreSnapshot)
+      throw e
     }
-  }
-
-  /** Writes now if a write is pending. */
-  flushPending(): void {
-    if (this.timer) this.flush()
+    this.saved = text
   }
 }

@@ -286,9 +286,10 @@ describe('the counter buttons', () => {
     await waitFor(() => expect(totals()).toBe('已选: 0件总计: ¥ 0.00 元'))
     const asked = () => gw.bodies(INVENTORY).length
     await waitFor(() => expect(asked()).toBe(3))
-    await act(() => vi.advanceTimersByTimeAsync(SALE_RELOAD_DELAY_MS - 100))
+    // Fake time also runs with the real clock here, so the early check keeps a wide margin.
+    await act(() => vi.advanceTimersByTimeAsync(SALE_RELOAD_DELAY_MS / 2))
     expect(asked()).toBe(3)
-    await act(() => vi.advanceTimersByTimeAsync(100))
+    await act(() => vi.advanceTimersByTimeAsync(SALE_RELOAD_DELAY_MS / 2))
     await waitFor(() => expect(asked()).toBe(4))
     expect(gw.bodies(INVENTORY).at(-1)?.goodsCategoryId).toBe(42)
   })

@@ -12,7 +12,7 @@ import {
   mainColor,
 } from '../../config/app_const'
 import { CommonDialog } from '../../dialog/CommonDialog'
-import { push, usePopPage } from '../../navigation/navigator'
+import { pushLazy, usePopPage } from '../../navigation/navigator'
 import { yuan } from '../../tools/money'
 import { CommonText } from '../../widget/CommonText'
 import { boxedFieldFrame, CommonTextField } from '../../widget/customTextField'
@@ -35,7 +35,7 @@ const fadedLight = 'rgba(249,241,222,0.6)'
 // The screens the counter opens load with their first use, not with the front desk.
 const storeHost: Omit<StoreHost, 'close'> = {
   openSettleAccount(bizOrderId) {
-    void import('../SettleAccount').then(({ SettleAccount }) => push(<SettleAccount orderId={bizOrderId} />))
+    void pushLazy(() => import('../SettleAccount').then(({ SettleAccount }) => <SettleAccount orderId={bizOrderId} />))
   },
   confirm(content, onConfirm) {
     CommonDialog.showDialog({ title: '提示', content, onConfirm })

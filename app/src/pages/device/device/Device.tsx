@@ -10,17 +10,14 @@ import {
   text999999Color,
   textColor,
 } from '../../../config/app_const'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { CommonText } from '../../../widget/wrap/CommonText'
 import { createDeviceMenu, createTableSetRows, type DeviceMenuGroup, type HubPage, type TableSetRow } from './deviceMenu'
 
 function open(page: HubPage): void {
-  // The hub does not wait for the page and reads nothing back from it; a page whose code could
-  // not be loaded opens on a later tap.
-  page().then(
-    (node) => void push(node),
-    () => {},
-  )
+  // The hub does not wait for the page and reads nothing back from it. A page whose code cannot be
+  // loaded says so in its frame, and a tap there loads it again.
+  void pushLazy(page)
 }
 
 function image(name: string): string {

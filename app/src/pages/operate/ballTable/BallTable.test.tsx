@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GW, setupMsw } from '../../../test/msw'
 import { PageStack, replaceAll, VisibilityScope } from '../../../navigation/navigator'
@@ -135,7 +135,8 @@ describe('a large hall', () => {
     answerHall = big
     renderGrid()
     await screen.findByRole('region', { name: '大厅1区' })
-    await waitFor(() => expect(document.querySelectorAll('[data-table-tile]')).toHaveLength(200))
+    // The background steps are paced by the scheduler: a busy machine may need more than a second for all of them.
+    await waitFor(() => expect(document.querySelectorAll('[data-table-tile]')).toHaveLength(200), { timeout: 5000 })
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label')).slice(1)).toEqual(big().map((g) => g.goodsName))
   })
 
@@ -239,17 +240,60 @@ describe('a tap on a tile', () => {
   })
 })
 
-it('reloads each time it comes back into view, not while hidden', async () => {
-  let show: (v: boolean) => void = () => {}
-  function Tabs() {
-    const [visible, setVisible] = useState(true)
+let show: (v: boolean) => void = () => {}
+function Tabs({ visibleAtFirst = true }: { visibleAtFirst?: boolean }) {
+  const [visible, setVisible] = useState(visibleAtFirst)
+  useEffect(() => {
     show = setVisible
-    return (
-      <VisibilityScope visible={visible}>
-        <BallTable />
-      </VisibilityScope>
+  }, [])
+  return (
+    <VisibilityScope visible={visible}>
+      <BallTable />
+    </VisibilityScope>
+  )
+}
+
+describe('first shown after being built out of view, as the home page builds it', () => {
+  const figureLoads = () => calls.filter((c) => c.path === 'getCurrentData').length
+  let release: () => void = () => {}
+
+  it.each([
+    ['while its first load is under way', 1, 'held', 0],
+    ['just after its first answer', 1, 'answered', 0],
+    ['shortly before its first answer grows old', 1, 'answered', 1900],
+    ['once its first answer is old', 2, 'answered', 2100],
+    ['after its first load failed', 2, 'failed', 0],
+  ] as const)('%s: %i load of each in all', async (_name, expected, first, laterMs) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(T0)
+    let held: Promise<void> | null = first === 'held' ? new Promise<void>((r) => { release = r }) : null
+    server.use(
+      http.post(GW + 'biz/merchant/getMerchantBusiness', async ({ request }) => {
+        calls.push({ path: 'getMerchantBusiness', body: await request.text() })
+        if (held) await held
+        held = null
+        if (first === 'failed' && loads() === 1) return HttpResponse.json({ code: 10001, message: '失败' })
+        return HttpResponse.json({ code: 10000, data: { goodsList: answerHall() } })
+      }),
     )
-  }
+    renderGrid(<Tabs visibleAtFirst={false} />)
+    await waitFor(() => expect(loads()).toBe(1))
+    if (first === 'answered') await screen.findByRole('region', { name: '中式八球' })
+    await new Promise((r) => setTimeout(r, 30))
+    vi.setSystemTime(T0 + laterMs)
+    act(() => show(true))
+    release()
+    await screen.findByRole('region', { name: '中式八球' })
+    await new Promise((r) => setTimeout(r, 50))
+    expect([loads(), figureLoads()]).toEqual([expected, expected])
+    // Later showings reload as always.
+    act(() => show(false))
+    act(() => show(true))
+    await waitFor(() => expect(loads()).toBe(expected + 1))
+  })
+})
+
+it('reloads each time it comes back into view, not while hidden', async () => {
   renderGrid(<Tabs />)
   await screen.findByRole('region', { name: '中式八球' })
   expect(loads()).toBe(1)

@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { appFontFamily, du, lightColor, lightColorHeader, minorColor, minorGreenColor } from '../../../config/app_const'
-import { useOnVisibleAgain } from '../../../navigation/navigator'
+import { useIsVisible, useOnVisibleAgain } from '../../../navigation/navigator'
 import { CommonText } from '../../../widget/CommonText'
 import { BallTableState, type HeaderFigures } from './ballTableState'
 import { gridOpeners } from './gridOpeners'
@@ -160,11 +160,15 @@ const indicator = { color: lightColorHeader.color, fontSize: du(13) }
 /** The hall's tables by group, with the running clocks, under the header card of current figures. */
 export function BallTable() {
   const [state] = useState(() => new BallTableState(gridOpeners))
-  useEffect(() => {
-    state.start()
+  const visible = useIsVisible()
+  const visibleAtStart = useRef(visible)
+  // In the commit itself, not after the paint: the home page draws five tabs at once, and the grid's first
+  // load should not wait for that frame to be painted.
+  useLayoutEffect(() => {
+    state.start(visibleAtStart.current)
     return () => state.stop()
   }, [state])
-  useOnVisibleAgain(() => void state.getMerchantBusiness())
+  useOnVisibleAgain(() => state.becameVisible())
   const groups = useSyncExternalStore(state.groups.subscribe, state.groups.get, state.groups.get)
   const [limit, setLimit] = useState(FIRST_SCREEN_TILES)
   const total = tileCount(groups)

@@ -31,6 +31,11 @@ export interface GridOpeners {
 /** After a sheet reported a change; after a countdown ran out. */
 export const SHEET_RELOAD_MS = 1000
 export const COUNTDOWN_RELOAD_MS = 2000
+/**
+ * The home page builds the grid out of view; when it is first shown this soon after its first
+ * answer (or while that load is still under way), that load serves and no second one is sent.
+ */
+export const FIRST_VIEW_FRESH_MS = 2000
 
 function amount(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -58,13 +63,26 @@ export class BallTableState {
   private readonly delayed = new Set<ReturnType<typeof setTimeout>>()
   private active = false
   private opening = false
+  private groupsPending = false
+  private groupsAnsweredAt: number | null = null
+  private shownYet = false
 
   constructor(private readonly openers: GridOpeners) {}
 
   /** The page is up: load at once. */
-  start(): void {
+  start(visible = true): void {
     if (this.active) return
     this.active = true
+    this.shownYet = visible
+    void this.getMerchantBusiness()
+  }
+
+  /** The grid came into view: it reloads, unless this is its first showing and its first load still serves. */
+  becameVisible(): void {
+    const first = !this.shownYet
+    this.shownYet = true
+    const fresh = this.groupsPending || (this.groupsAnsweredAt !== null && Date.now() - this.groupsAnsweredAt < FIRST_VIEW_FRESH_MS)
+    if (first && fresh) return
     void this.getMerchantBusiness()
   }
 
@@ -83,8 +101,13 @@ export class BallTableState {
     if (!this.active) return Promise.resolve()
     const groupsMine = ++this.groupRequest
     const figuresMine = ++this.figuresRequest
+    this.groupsPending = true
     const groupsDone = DioUtils.post<{ goodsList?: TableGroupRecord[] | null } | null>('biz/merchant/getMerchantBusiness', (data) => {
-      if (groupsMine === this.groupRequest && this.active) this.applyGroups(data?.goodsList ?? [])
+      if (groupsMine !== this.groupRequest || !this.active) return
+      this.groupsAnsweredAt = Date.now()
+      this.applyGroups(data?.goodsList ?? [])
+    }).finally(() => {
+      if (groupsMine === this.groupRequest) this.groupsPending = false
     })
     this.figures.set(zeroFigures)
     void DioUtils.post<CurrentDataRecord | null>('biz/merchant/getCurrentData', (data) => {

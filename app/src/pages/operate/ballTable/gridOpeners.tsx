@@ -1,11 +1,11 @@
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import type { GridOpeners } from './ballTableState'
 
 // The screens a tap on a tile opens load with the first tap, not with the grid.
 export const gridOpeners: GridOpeners = {
-  async settle(orderId) {
-    const { SettleAccount } = await import('../../SettleAccount')
-    void push(<SettleAccount orderId={orderId} />)
+  settle(orderId) {
+    void pushLazy(() => import('../../SettleAccount').then(({ SettleAccount }) => <SettleAccount orderId={orderId} />))
+    return Promise.resolve()
   },
   async tableInfo(record, onChanged) {
     const { TableInfoBottomSheet } = await import('../../../dialog/TableInfoBottomSheet')

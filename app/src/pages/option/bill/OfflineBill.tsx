@@ -3,7 +3,7 @@ import { AppConfig } from '../../../config/AppConfig'
 import {
   defaultAppBar, defaultFooter, defaultHeader, defaultShadow, du, formatDateTime, mainColor, minorColor, returnOpenTableType, textColor,
 } from '../../../config/app_const'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { yuan } from '../../../tools/money'
 import { NetworkImage } from '../../../widget/NetworkImage'
 import { RefreshList } from '../../../widget/RefreshList'
@@ -12,7 +12,7 @@ import { useOfflineBill, type OpenTableBizOrderRecord } from './useOfflineBill'
 
 // The settlement page loads with the first tap on a card, not with the home page.
 function openSettleAccount(orderId: string): Promise<unknown> {
-  return import('../../SettleAccount').then(({ SettleAccount }) => push(<SettleAccount orderId={orderId} />))
+  return pushLazy(() => import('../../SettleAccount').then(({ SettleAccount }) => <SettleAccount orderId={orderId} />))
 }
 
 const cardStyle: CSSProperties = {

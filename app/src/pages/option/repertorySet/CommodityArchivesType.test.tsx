@@ -100,7 +100,7 @@ describe('the goods cards', () => {
     ['可乐', 1, '是否确认下架', '下 架', 0, '下架成功'],
     ['薯片', 0, '是否确认上架', '上 架', 1, '上架成功'],
     ['乌龙茶', 3, '是否确认上架', '上 架', 1, '上架成功'],
-  ])('%s with status %i asks "%s", sends the other status and reloads', async (name, status, question, button, sent, done) => {
+  ])('%s with status %i asks "%s", sends the other status and reloads', async (name, _status, question, button, sent, done) => {
     gw.answers[QUERY] = { total: 3, list: [cola(), chips(), { id: 9, goodsName: '乌龙茶', status: 3 }] }
     const user = userEvent.setup()
     await openPage()

@@ -27,8 +27,7 @@ export function CommodityInfoSet({ goods }: { goods: GoodsRecord }) {
         tabs={infoTabs}
         bar="underline"
         lifecycle="lazy"
-        underlineIndicator={indicator}
-        tabsStyle={tabsStyle}
+        underline={{ indicator, style: tabsStyle }}
         renderPage={(index) => {
           if (index === 0) return <CommodityOperation mode={2} goods={goods} onChanged={redraw} />
           return <WareHouseOperation type={index} goods={goods} />
