@@ -42,8 +42,24 @@ import { Clock } from './store/clock'
 import { readSnapshot, SnapshotKeeper, Turns } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes,
-  tableSetRoutes, deviceRoutes, stockRoutes, maintenanceRoutes, faceRoutes, globalConfigRoutes, reservationRoutes]
+const AREAS: GatewayArea[] = [
+  authRoutes,
+  merchantRoutes,
+  bizRoutes,
+  goodsRoutes,
+  retailRoutes,
+  tableInfoRoutes,
+  checkoutRoutes,
+  memberRoutes,
+  billRoutes,
+  maintenanceRoutes,
+  faceRoutes,
+  globalConfigRoutes,
+  reservationRoutes,
+  tableSetRoutes,
+  deviceRoutes,
+  stockRoutes,
+]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'

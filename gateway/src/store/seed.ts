@@ -65,8 +65,8 @@ export function seedHall(clock: Clock): HallData {
   seedFrontDesk(hall, clock.now())
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
-  seedBills(hall, clock.now())
   seedSettings(hall)
+  seedBills(hall, clock.now())
   seedHallRecords(hall, clock.now())
   return hall
 }
