@@ -28,9 +28,10 @@ import { goodsPictureRoutes, retailRoutes } from './routes/retail'
 import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
-import { billRoutes } from './routes/bills'
+import { memberSettingRoutes } from './routes/memberSettings'
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
+import { billRoutes } from './routes/bills'
 import { stockPublicRoutes, stockRoutes } from './routes/stock'
 import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
@@ -51,6 +52,7 @@ const AREAS: GatewayArea[] = [
   tableInfoRoutes,
   checkoutRoutes,
   memberRoutes,
+  memberSettingRoutes,
   billRoutes,
   maintenanceRoutes,
   faceRoutes,

@@ -1,7 +1,9 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData, UploadData } from './recordsRetail'
-import type { DeviceBindData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
-import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
+import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
+import type {
+  AccountEntryData, AssistantData, BusinessSwitchData, CardCategoryData, MemberAccountData, MemberData, RechargeRuleData, VipLevelData,
+} from './recordsCheckout'
 import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 
 export interface TenantRecord {
@@ -289,11 +291,19 @@ export interface HallData {
   physicalDevices: PhysicalDeviceData[]
   virtualDevices: VirtualDeviceData[]
   deviceBinds: DeviceBindData[]
+  /** Every command given to a device, oldest first. */
+  deviceCommands: DeviceCommandData[]
   // Settlement: members and their cards, assistants, business switches (recordsCheckout.ts).
   members: MemberData[]
   memberAccounts: MemberAccountData[]
   assistants: AssistantData[]
   businessSwitches: BusinessSwitchData[]
+  // Member management: levels and balance entries (recordsCheckout.ts).
+  vipLevels: VipLevelData[]
+  accountEntries: AccountEntryData[]
+  // Member settings: recharge rules and the categories member cards pay for (recordsCheckout.ts).
+  rechargeRules: RechargeRuleData[]
+  cardCategories: CardCategoryData[]
   // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
   faceLogs: FaceLogData[]
   faceBlacks: FaceBlackData[]
