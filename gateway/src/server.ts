@@ -32,6 +32,7 @@ import { memberSettingRoutes } from './routes/memberSettings'
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
 import { billRoutes } from './routes/bills'
+import { stockPublicRoutes, stockRoutes } from './routes/stock'
 import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
 import { maintenanceRoutes } from './routes/maintenance'
@@ -61,6 +62,7 @@ const AREAS: GatewayArea[] = [
   tableSetRoutes,
   deviceRoutes,
   statisticsRoutes,
+  stockRoutes,
 ]
 
 export const DEFAULT_SMS_CODE = '123456'
@@ -155,6 +157,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
   goodsPictureRoutes(app, store)
+  stockPublicRoutes(app, ctx)
   facePictureRoutes(app)
   statisticsPublicRoutes(app, ctx)
 
