@@ -57,7 +57,7 @@ test('a new billiard category gets a table that is renamed, given a QR code and 
 
   await page.getByRole('button', { name: '取 消' }).click()
   await page.getByRole('button', { name: '返回' }).click()
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   const group = page.getByRole('region', { name: '九球' })
   await expect(group.getByRole('button', { name: '九球一号' })).toContainText('暂未使用')
 })
@@ -101,7 +101,7 @@ test('devices are bound to a table and unbound, then the table leaves the shelf 
   // Off the shelf, the table is not on the grid.
   await page.getByRole('button', { name: '取 消' }).click()
   await page.getByRole('button', { name: '返回' }).click()
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
   await expect(page.getByRole('button', { name: '1号台' })).toHaveCount(0)
 
