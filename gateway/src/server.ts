@@ -28,6 +28,8 @@ import { goodsPictureRoutes, retailRoutes } from './routes/retail'
 import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
+import { deviceRoutes } from './routes/device'
+import { tableSetRoutes } from './routes/tableSet'
 import { billRoutes } from './routes/bills'
 import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
@@ -39,8 +41,23 @@ import { Clock } from './store/clock'
 import { readSnapshot, SnapshotKeeper, Turns } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes,
-  maintenanceRoutes, faceRoutes, globalConfigRoutes, reservationRoutes]
+const AREAS: GatewayArea[] = [
+  authRoutes,
+  merchantRoutes,
+  bizRoutes,
+  goodsRoutes,
+  retailRoutes,
+  tableInfoRoutes,
+  checkoutRoutes,
+  memberRoutes,
+  billRoutes,
+  maintenanceRoutes,
+  faceRoutes,
+  globalConfigRoutes,
+  reservationRoutes,
+  tableSetRoutes,
+  deviceRoutes,
+]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'

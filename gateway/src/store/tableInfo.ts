@@ -15,7 +15,7 @@ import {
   TABLE_AWAITING_PAYMENT, TABLE_IDLE, TABLE_IN_USE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type OrderAssistantLine, type PoolTableData,
 } from './records'
-import type { SmartLockData } from './recordsRetail'
+import { smartLockOf } from './device'
 
 /** The live figures of a table's order, as the in-use table sheet reads them. */
 export interface PoolTableInfo {
@@ -32,10 +32,6 @@ export interface PoolTableInfo {
   expectAmount: number
   depositAmount: number
   prepaidAmount: number
-}
-
-export function smartLockOf(hall: HallData, table: PoolTableData): SmartLockData | undefined {
-  return hall.smartLocks.find((l) => l.poolTableId === table.id && l.merchantId === table.merchantId)
 }
 
 /** The order on a table that is in use or awaiting payment. */
