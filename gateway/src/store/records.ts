@@ -1,6 +1,6 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
-import type { DeviceBindData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
+import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
 import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 
@@ -286,6 +286,8 @@ export interface HallData {
   physicalDevices: PhysicalDeviceData[]
   virtualDevices: VirtualDeviceData[]
   deviceBinds: DeviceBindData[]
+  /** Every command given to a device, oldest first. */
+  deviceCommands: DeviceCommandData[]
   // Settlement: members and their cards, assistants, business switches (recordsCheckout.ts).
   members: MemberData[]
   memberAccounts: MemberAccountData[]

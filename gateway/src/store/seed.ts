@@ -56,6 +56,7 @@ export function seedHall(clock: Clock): HallData {
     physicalDevices: [],
     virtualDevices: [],
     deviceBinds: [],
+    deviceCommands: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
     ...emptySettings(),
