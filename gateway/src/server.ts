@@ -35,6 +35,8 @@ import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
 import { maintenanceRoutes } from './routes/maintenance'
 import { reservationRoutes } from './routes/reservations'
+import { sceneRoutes } from './routes/scenes'
+import { liveRoutes } from './live'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
@@ -57,6 +59,7 @@ const AREAS: GatewayArea[] = [
   reservationRoutes,
   tableSetRoutes,
   deviceRoutes,
+  sceneRoutes,
 ]
 
 export const DEFAULT_SMS_CODE = '123456'
@@ -150,6 +153,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
 
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
+  liveRoutes(app, clock)
   goodsPictureRoutes(app, store)
   facePictureRoutes(app)
 

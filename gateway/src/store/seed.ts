@@ -1,3 +1,4 @@
+import { seedScenes } from './scenes'
 import { formatLocal } from './clock'
 import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
@@ -57,6 +58,8 @@ export function seedHall(clock: Clock): HallData {
     virtualDevices: [],
     deviceBinds: [],
     deviceCommands: [],
+    scenes: [],
+    sceneActions: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
     ...emptySettings(),
@@ -67,6 +70,7 @@ export function seedHall(clock: Clock): HallData {
   seedSettings(hall)
   seedBills(hall, clock.now())
   seedHallRecords(hall, clock.now())
+  seedScenes(hall, clock.now())
   return hall
 }
 
