@@ -11,7 +11,8 @@ export class Refused {
 export const HOLD = Symbol('hold')
 
 type Body = Record<string, unknown>
-export type Answer = unknown | ((body: Body) => unknown)
+/** A value, or a function of the call's body. */
+export type Answer = unknown
 
 export interface SceneGateway {
   answers: Record<string, Answer>
