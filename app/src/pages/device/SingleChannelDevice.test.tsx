@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageStack, replaceAll } from '../../navigation/navigator'
 import { OverlayHost } from '../../navigation/overlays'
 import type { PhysicalDeviceRecord, VirtualDeviceRecord } from '../../net/Model/deviceRecords'
+import { isLoadingShowing } from '../../platform/loading'
 import { showToast } from '../../platform/toast'
 import { setupMsw } from '../../test/msw'
 import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../test/settingsGateway'
@@ -115,6 +116,18 @@ describe('the single-channel page', () => {
     await user.click(within(third).getByRole('button', { name: '语音提醒' }))
     await waitFor(() => expect(toast).toHaveBeenCalledWith('【提前30分钟提醒】操作成功'))
     expect(gw.bodies(VOICE)).toEqual([{ physicalDeviceId: 4009, scene: 'REMINDER_30_MINUTE' }])
+  })
+
+  it.each([
+    ['开门', 15, LOCK, true],
+    ['语音提醒', 14, VOICE, true],
+    ['开灯', 16, CTRL, false],
+  ])('"%s" blocks the screen while it is sent: %s', async (title, deviceType, path, blocks) => {
+    await openPage({ deviceType })
+    gw.answers[path] = HOLD
+    await userEvent.click(screen.getAllByRole('button', { name: title })[0])
+    await waitFor(() => expect(gw.bodies(path)).toHaveLength(1))
+    expect(isLoadingShowing()).toBe(blocks)
   })
 
   it('answers a tap on the card itself with nothing', async () => {
