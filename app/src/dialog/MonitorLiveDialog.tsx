@@ -1,21 +1,17 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
-import { CenterPopup } from 'antd-mobile'
 import { du, mainColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { DioUtils } from '../net/DioUtils'
 import { createLivePlayer, OPT_CATEGORY_FORMAT, OPT_CATEGORY_PLAYER, type LivePlayer } from '../platform/livePlayer'
 import { dismissLoading, showLoading } from '../platform/loading'
 import { showToast } from '../platform/toast'
-import { dialogAttributes, OverlayHeader } from '../widget/overlayParts'
+import { CenterOverlay, OverlayHeader } from '../widget/overlayParts'
 
 const SIZE = 350
 
-const popupStyle = {
-  '--min-width': du(SIZE),
-  '--max-width': du(SIZE),
-  '--background-color': 'transparent',
-  '--border-radius': '0',
-} as CSSProperties
+const panelStyle: CSSProperties = { width: du(SIZE), height: du(SIZE), display: 'flex', flexDirection: 'column', background: mainColor }
+// A tap beside the dialog leaves it open: only its close image and the back key close it.
+const stayOpen = () => undefined
 
 const overlayImage: CSSProperties = {
   position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: du(60), height: du(60), padding: 0, border: 'none',
@@ -92,22 +88,20 @@ function MonitorLivePanel({ api, deviceSerial }: { api: OverlayApi; deviceSerial
 
   const image = !started ? '播放' : playing ? null : '暂停'
   return (
-    <CenterPopup visible={api.visible} afterClose={api.remove} closeOnMaskClick={false} style={popupStyle} bodyStyle={{ background: 'transparent' }}>
-      <div {...dialogAttributes('监控直播', api.visible)} style={{ width: du(SIZE), height: du(SIZE), display: 'flex', flexDirection: 'column', background: mainColor }}>
-        <OverlayHeader title="监控直播" onClose={api.close} height={50} />
-        <div data-testid="live-area" onClick={play} style={{ position: 'relative', flex: 1, minHeight: 0, background: mainColor, cursor: 'pointer' }}>
-          <div ref={screen} className="live-screen" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} />
-          {image === null ? null : (
-            <button type="button" aria-label={image} style={overlayImage} onClick={(e) => {
-              e.stopPropagation()
-              play()
-            }}>
-              <img src={`assets/images/${image}.png`} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-            </button>
-          )}
-        </div>
+    <CenterOverlay api={api} label="监控直播" width={SIZE} onClose={stayOpen} style={panelStyle}>
+      <OverlayHeader title="监控直播" onClose={api.close} height={50} />
+      <div data-testid="live-area" onClick={play} style={{ position: 'relative', flex: 1, minHeight: 0, background: mainColor, cursor: 'pointer' }}>
+        <div ref={screen} className="live-screen" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} />
+        {image === null ? null : (
+          <button type="button" aria-label={image} style={overlayImage} onClick={(e) => {
+            e.stopPropagation()
+            play()
+          }}>
+            <img src={`assets/images/${image}.png`} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
+          </button>
+        )}
       </div>
-    </CenterPopup>
+    </CenterOverlay>
   )
 }
 
