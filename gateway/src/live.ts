@@ -14,7 +14,7 @@ const FIXTURES = fileURLToPath(new URL('../fixtures/live/', import.meta.url))
 const SEGMENT_COUNT = 4
 const segments: Buffer[] = []
 function segment(index: number): Buffer {
-  segments[index] ??= readFileSync(`${FIXTURES}seg-${index}.ts`)
+  segments[index] ??= readFileSync(`${FIXTURES}seg-${index}.m2t`)
   return segments[index]
 }
 

@@ -32,8 +32,8 @@ describe('scenes', () => {
 
     expect((await call(`${SCENE}/defined`, { sceneName: ' 新场景', triggerEvent: 'OPEN_TABLE', status: 0 })).code).toBe(10000)
     const [newest] = (await call<{ list: Row[] }>(`${SCENE}/defined/query`, { pageable: { page: 1, size: 20 } })).data.list
-    expect(newest).toMatchObject({ sceneName: ' 新场景', triggerEvent: 'OPEN_TABLE', status: 0, createdAt: '2026-03-02 10:00:00', createdBy: expect.any(String) })
-    expect(newest.createdBy).not.toBe('')
+    expect(newest).toMatchObject({ sceneName: ' 新场景', triggerEvent: 'OPEN_TABLE', status: 0, createdAt: '2026-03-02 10:00:00' })
+    expect(newest.createdBy).toBe('演示店长')
     expect((await call<Row>(`${SCENE}/defined/get`, { id: newest.id })).data).toMatchObject({ triggerEventDescription: '开台' })
   })
 

@@ -159,4 +159,12 @@ describe('the action editor', () => {
     expect(gw.sent.map((c) => c.path)).toEqual([DEVICES])
     expect(dialog).toBeInTheDocument()
   })
+
+  it('counts an edited action of the wrong types as a failed load and asks no definitions', async () => {
+    gw.answers[GET] = { id: 77, deviceType: '0', actionType: 'ON' }
+    const dialog = await open(2, 77)
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('加载失败！'))
+    expect(gw.sent.map((c) => c.path).sort()).toEqual([DEVICES, GET].sort())
+    expect(box(dialog, '设备类型')).toHaveTextContent('请选择')
+  })
 })

@@ -34,6 +34,8 @@ beforeEach(async () => {
   await storeTestSession()
   gw = sceneGateway(server, { [QUERY]: pages([2]) })
 })
+/** One page of these rows; every later page is empty. */
+const onlyPage1 = (rows: unknown[]) => (body: Record<string, unknown>) => ({ total: rows.length, list: (body.pageable as { page: number }).page === 1 ? rows : [] })
 const asked = () => gw.bodies(QUERY).map((b) => (b.pageable as { page: number }).page)
 
 function renderPage() {
@@ -47,7 +49,7 @@ function renderPage() {
 
 describe('a scene\u2019s actions', () => {
   it('titles the page, shows the rows of each action, the channel row only with a channel, and leaves out a broken record', async () => {
-    gw.answers[QUERY] = { total: 3, list: [action(1), action(2, { virtualDeviceId: null, virtualDeviceName: null }), action(3, { deviceType: '0' })] }
+    gw.answers[QUERY] = onlyPage1([action(1), action(2, { virtualDeviceId: null, virtualDeviceName: null }), action(3, { deviceType: '0' })])
     renderPage()
     expect(screen.getByRole('heading', { name: '开台亮灯-场景动作' })).toBeInTheDocument()
     const cards = await screen.findAllByTestId('scene-action-card')

@@ -104,4 +104,12 @@ describe('the scene editor', () => {
     expect(screen.getByRole('dialog', { name: '编辑商户场景' })).toBeInTheDocument()
     expect(successes).toBe(0)
   })
+
+  it('counts a loaded scene of the wrong types as a failed load, keeping the form empty', async () => {
+    gw.answers[GET] = { sceneName: '旧名', triggerEvent: 'CLOSE_TABLE', status: '1' }
+    const dialog = await open(2)
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('加载失败！'))
+    expect(within(dialog).getByPlaceholderText('请输入场景名称')).toHaveValue('')
+    expect(within(dialog).getByRole('button', { name: '触发事件' })).toHaveTextContent('请选择')
+  })
 })

@@ -41,7 +41,11 @@ beforeEach(async () => {
   gw = sceneGateway(server, { [QUERY]: pages([1]), [EVENTS]: [{ eventName: 'OPEN_TABLE', description: '开台' }] })
 })
 
+/** One page of these rows; every later page is empty. */
+const onlyPage1 = (rows: unknown[]) => (body: Record<string, unknown>) => ({ total: rows.length, list: (body.pageable as { page: number }).page === 1 ? rows : [] })
 const asked = () => gw.bodies(QUERY).map((b) => (b.pageable as { page: number }).page)
+/** The loads of page 1: the first, and each reload. */
+const reloads = () => asked().filter((page) => page === 1)
 
 function renderPage() {
   render(
@@ -54,7 +58,7 @@ function renderPage() {
 
 describe('the scene list', () => {
   it('shows a card per row, "null" for a missing value, and the status of 0 and of anything else', async () => {
-    gw.answers[QUERY] = { total: 3, list: [row(1, { status: 0 }), row(2, { status: null, createdBy: undefined }), row(3, { status: 2 })] }
+    gw.answers[QUERY] = onlyPage1([row(1, { status: 0 }), row(2, { status: null, createdBy: undefined }), row(3, { status: 2 })])
     renderPage()
     const cards = await screen.findAllByTestId('scene-card')
     expect(cards.map((c) => within(c).getByText(/生效$/).textContent)).toEqual(['未生效', '已生效', '已生效'])
@@ -79,18 +83,18 @@ describe('the scene list', () => {
     ['2 becomes 0', 2, 0],
     ['null becomes 0', null, 0],
   ])('the switch sends the row without its bookkeeping: %s', async (_name, status, sent) => {
-    gw.answers[QUERY] = { total: 1, list: [row(7, { status })] }
+    gw.answers[QUERY] = onlyPage1([row(7, { status })])
     renderPage()
     const card = await screen.findByTestId('scene-card')
     await userEvent.click(within(card).getByRole('button', { name: status === 0 ? '启用场景' : '停用场景' }))
     await waitFor(() => expect(gw.bodies(UPDATE)).toHaveLength(1))
     expect(gw.bodies(UPDATE)[0]).toEqual({ id: 7, sceneName: '场景7', triggerEvent: 'OPEN_TABLE', status: sent, remark: 'kept', merchantId: 1001 })
-    await waitFor(() => expect(asked()).toEqual([1, 1]))
+    await waitFor(() => expect(reloads()).toEqual([1, 1]))
     expect(toast).toHaveBeenCalledWith('状态修改成功')
   })
 
   it('leaves the shown row as it was after a refused switch, and reloads nothing', async () => {
-    gw.answers[QUERY] = { total: 1, list: [row(7, { status: 0 })] }
+    gw.answers[QUERY] = onlyPage1([row(7, { status: 0 })])
     gw.answers[UPDATE] = new Refused('场景不存在')
     renderPage()
     const card = await screen.findByTestId('scene-card')
@@ -99,12 +103,12 @@ describe('the scene list', () => {
     expect(card).toHaveTextContent('未生效')
     expect(card).toHaveTextContent('创建时间: 2026-01-01 10:00:00')
     expect(card).toHaveTextContent('创建人: 店长')
-    expect(asked()).toEqual([1])
+    expect(reloads()).toEqual([1])
   })
 
   it('reloads page 1 after a delete and after the editor\u2019s success only', async () => {
     const user = userEvent.setup()
-    gw.answers[QUERY] = { total: 1, list: [row(7)] }
+    gw.answers[QUERY] = onlyPage1([row(7)])
     renderPage()
     const card = await screen.findByTestId('scene-card')
 
@@ -113,7 +117,7 @@ describe('the scene list', () => {
     expect(ask).toHaveTextContent('确定删除该场景吗？')
     await user.click(within(ask).getByRole('button', { name: '确 认' }))
     await waitFor(() => expect(gw.bodies('device/center/merchant/scene/defined/delete')).toEqual([{ id: 7, merchantId: 1001 }]))
-    await waitFor(() => expect(asked()).toEqual([1, 1]))
+    await waitFor(() => expect(reloads()).toEqual([1, 1]))
     expect(toast).toHaveBeenCalledWith('删除成功')
 
     for (const close of ['取 消', '关闭', 'mask'] as const) {
@@ -123,7 +127,7 @@ describe('the scene list', () => {
       else await user.click(within(dialog).getByRole('button', { name: close }))
       await waitFor(() => expect(screen.queryByRole('dialog', { name: '添加商户场景' })).not.toBeInTheDocument())
     }
-    expect(asked()).toEqual([1, 1])
+    expect(reloads()).toEqual([1, 1])
 
     await user.click(screen.getByRole('button', { name: '添加商户场景' }))
     const dialog = await screen.findByRole('dialog', { name: '添加商户场景' })
@@ -131,18 +135,18 @@ describe('the scene list', () => {
     await user.click(within(dialog).getByRole('button', { name: '触发事件' }))
     await user.click(await screen.findByText('开台'))
     await user.click(within(dialog).getByRole('button', { name: '确 认' }))
-    await waitFor(() => expect(asked()).toEqual([1, 1, 1]))
+    await waitFor(() => expect(reloads()).toEqual([1, 1, 1]))
   })
 
   it('opens a scene\u2019s actions from its card and from "场景动作" alike, reloading nothing', async () => {
     const user = userEvent.setup()
-    gw.answers[QUERY] = { total: 1, list: [row(7)] }
+    gw.answers[QUERY] = onlyPage1([row(7)])
     renderPage()
     const card = await screen.findByTestId('scene-card')
     await user.click(within(card).getByRole('button', { name: '场景动作' }))
     await user.click(within(card).getByText('触发事件: OPEN_TABLE'))
     const pushed = vi.mocked(push).mock.calls.map(([page]) => (page as { props: unknown }).props)
     expect(pushed).toEqual([{ sceneName: '场景7', sceneId: 7 }, { sceneName: '场景7', sceneId: 7 }])
-    expect(asked()).toEqual([1])
+    expect(reloads()).toEqual([1])
   })
 })
