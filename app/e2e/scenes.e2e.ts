@@ -58,8 +58,11 @@ test('scenes: added, switched on, edited, and later pages brought by scrolling',
   await cards.nth(19).scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 2000)
   await expect(cards).toHaveCount(25)
-  await cards.nth(20).scrollIntoViewIfNeeded()
-  await expect(cards.nth(20)).toBeVisible()
+  // The 21st card: the fifth scene of the seed, which lists them newest first.
+  const twentyFirst = page.getByText('场景名称: 包厢开台1', { exact: true })
+  await twentyFirst.scrollIntoViewIfNeeded()
+  await expect(twentyFirst).toBeVisible()
+  await expect(cards.nth(20)).toContainText('场景名称: 包厢开台1')
 })
 
 test('scene actions: each missing choice named in turn, a lamp channel saved, then deleted', async ({ page }) => {
