@@ -60,7 +60,7 @@ test('a maintenance spell shows in the log while it runs and with its duration o
   await scrollToEnd(page.locator('.page-body').last())
   await expect.poll(() => cards.count()).toBeGreaterThan(20)
   await scrollToEnd(page.locator('.page-body').last())
-  await expect(page.getByText('没有更多')).toBeVisible()
+  await expect(page.locator('.page-layer').last().getByText('没有更多')).toBeVisible()
   await shot(page, 'maintain-log')
 })
 
@@ -74,7 +74,7 @@ test('faces are blacklisted from the log and taken off the blacklist', async ({ 
   await scrollToEnd(page.locator('.page-body').last())
   await expect(cards).toHaveCount(16)
   await scrollToEnd(page.locator('.page-body').last())
-  await expect(page.getByText('没有更多')).toBeVisible()
+  await expect(page.locator('.page-layer').last().getByText('没有更多')).toBeVisible()
 
   await cards.first().getByRole('button', { name: '加入黑名单' }).click()
   await confirmIn(page, '是否确认加入黑名单')

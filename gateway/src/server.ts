@@ -38,6 +38,7 @@ import { maintenanceRoutes } from './routes/maintenance'
 import { reservationRoutes } from './routes/reservations'
 import { sceneRoutes } from './routes/scenes'
 import { liveRoutes } from './live'
+import { statisticsPublicRoutes, statisticsRoutes } from './routes/statistics'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
@@ -62,6 +63,7 @@ const AREAS: GatewayArea[] = [
   tableSetRoutes,
   deviceRoutes,
   sceneRoutes,
+  statisticsRoutes,
 ]
 
 export const DEFAULT_SMS_CODE = '123456'
@@ -158,6 +160,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   liveRoutes(app, clock)
   goodsPictureRoutes(app, store)
   facePictureRoutes(app)
+  statisticsPublicRoutes(app, ctx)
 
   if (options.sim) {
     const failures = new FailureQueue()

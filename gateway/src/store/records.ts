@@ -6,6 +6,7 @@ import type {
   AccountEntryData, AssistantData, BusinessSwitchData, CardCategoryData, MemberAccountData, MemberData, RechargeRuleData, VipLevelData,
 } from './recordsCheckout'
 import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
+import type { AppReleaseData } from './recordsStatistics'
 
 export interface TenantRecord {
   id: number
@@ -311,6 +312,8 @@ export interface HallData {
   bookingConfigs: BookingConfigData[]
   bookingBlacklist: BookingBlacklistData[]
   settingsCounters: SettingsCounters
+  // The app's published release (recordsStatistics.ts).
+  appRelease: AppReleaseData
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */
