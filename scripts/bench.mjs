@@ -1,6 +1,8 @@
 // Measures the figures the issues ask for, on the production build in Chromium, and prints JSON.
 //   firstScreenJsGzipBytes: gzip size of every script the sign-in page loads (target <= 160,000)
 //   homeJsGzipBytes:        gzip size of the scripts that signing in and drawing the home page add (target <= 120,000)
+//   liveDialogJsGzipBytes:  scripts added from the tap on a camera's card until its live dialog shows (target <= 20,000,
+//                           no hls.js); livePlayJsGzipBytes: what its first play adds (information only)
 //   gridLoadRenderMs:       the table grid of a 300-table hall, from the group answer to the grid drawn on screen (target <= 60)
 //   gridLoadAllTilesMs:     the same, until every tile of the hall is in the page
 //   gridTickScriptMs:       main-thread script time of one clock tick with 200 of those tables running (target <= 3)
@@ -266,6 +268,31 @@ try {
   figures.homeJsGzipBytes = sum() - beforeHome
   figures.homeScripts = scripts.size - countBefore
 
+  // The live camera: the device list first, then the dialog, then its first play.
+  await page.getByRole('tab', { name: '配置' }).click()
+  await page.getByRole('region', { name: '设备管理' }).getByRole('button', { name: '设备列表' }).click()
+  await page.getByRole('heading', { name: '设备管理' }).waitFor()
+  await page.waitForLoadState('networkidle')
+  const added = (since) => [...scripts.keys()].slice(since)
+  const beforeDialog = sum()
+  const dialogCount = scripts.size
+  await page.getByRole('button', { name: '大厅监控', exact: true }).click()
+  const live = page.getByRole('dialog', { name: '监控直播' })
+  await live.getByRole('button', { name: '播放' }).waitFor()
+  await page.waitForLoadState('networkidle')
+  figures.liveDialogJsGzipBytes = sum() - beforeDialog
+  figures.liveDialogLoadsHls = added(dialogCount).some((url) => /hls/i.test(url))
+  const beforePlay = sum()
+  await live.getByRole('button', { name: '播放' }).click()
+  await page.waitForFunction(() => {
+    const video = globalThis.document.querySelector('[role="dialog"] video')
+    return video !== null && video.currentTime > 0.2
+  }, null, { timeout: 20000 })
+  await page.waitForLoadState('networkidle')
+  figures.livePlayJsGzipBytes = sum() - beforePlay
+  await live.getByRole('button', { name: '关闭' }).click()
+  await live.waitFor({ state: 'hidden' })
+
   // The table grid of a large hall: 300 tables, 200 of them running.
   const HALL = { tables: 300, running: 200 }
   const large = await fetch(`${origin}/__sim/large-hall`, {
@@ -414,6 +441,10 @@ try {
   figures.method = {
     firstScreenJsGzipBytes: 'sum of gzip -9 sizes of every .js response while the sign-in page loads to network idle',
     homeJsGzipBytes: 'gzip -9 sizes of the .js responses added from the tap on "登 录" until the home page is idle',
+    liveDialogJsGzipBytes:
+      'gzip -9 sizes of the .js responses added from the tap on the camera card "大厅监控" of the device list until its ' +
+      'dialog shows the play image and the network is idle (target <= 20,000; liveDialogLoadsHls must be false)',
+    livePlayJsGzipBytes: 'the same, added from the tap on the play image until the picture runs (information only)',
     signInToHomeMs: 'wall time from the tap on "登 录" until the home tab bar is drawn (noisy; information only)',
     gridLoadRenderMs:
       'hall of 300 tables (200 running) from /__sim/large-hall, "营业" shown after a page reload (cold); from ' +

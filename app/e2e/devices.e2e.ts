@@ -52,7 +52,7 @@ test('lamp channels switched on and off, cue-locker doors opened, the camera dia
 
   await card(page, '大厅监控').click()
   const dialog = page.getByRole('dialog', { name: '监控直播' })
-  await expect(dialog.getByText('E83712605')).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '播放' })).toBeVisible()
   await shot(page, 'monitorLive')
   await dialog.getByRole('button', { name: '关闭' }).click()
   await expect(dialog).toBeHidden()

@@ -37,6 +37,8 @@ import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
 import { maintenanceRoutes } from './routes/maintenance'
 import { reservationRoutes } from './routes/reservations'
+import { sceneRoutes } from './routes/scenes'
+import { liveRoutes } from './live'
 import { statisticsPublicRoutes, statisticsRoutes } from './routes/statistics'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
@@ -61,6 +63,7 @@ const AREAS: GatewayArea[] = [
   reservationRoutes,
   tableSetRoutes,
   deviceRoutes,
+  sceneRoutes,
   statisticsRoutes,
   stockRoutes,
 ]
@@ -156,6 +159,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
 
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
+  liveRoutes(app, clock)
   goodsPictureRoutes(app, store)
   stockPublicRoutes(app, ctx)
   facePictureRoutes(app)

@@ -1,4 +1,5 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
+import type { SceneActionData, SceneData } from './scenes'
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData, UploadData } from './recordsRetail'
 import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type {
@@ -294,6 +295,9 @@ export interface HallData {
   deviceBinds: DeviceBindData[]
   /** Every command given to a device, oldest first. */
   deviceCommands: DeviceCommandData[]
+  // Merchant scenes and their device actions (store/scenes.ts).
+  scenes: SceneData[]
+  sceneActions: SceneActionData[]
   // Settlement: members and their cards, assistants, business switches (recordsCheckout.ts).
   members: MemberData[]
   memberAccounts: MemberAccountData[]

@@ -1,3 +1,4 @@
+import { seedScenes } from './scenes'
 import { formatLocal } from './clock'
 import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
@@ -63,6 +64,8 @@ export function seedHall(clock: Clock): HallData {
     virtualDevices: [],
     deviceBinds: [],
     deviceCommands: [],
+    scenes: [],
+    sceneActions: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
     ...emptySettings(),
@@ -77,6 +80,7 @@ export function seedHall(clock: Clock): HallData {
   seedMembers(hall, clock.now())
   seedMemberSettings(hall, clock.now())
   seedStatistics(hall, clock.now())
+  seedScenes(hall, clock.now())
   return hall
 }
 

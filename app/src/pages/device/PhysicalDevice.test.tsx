@@ -118,7 +118,7 @@ describe('a tap on a card', () => {
     await openList([{ id: 9, deviceName: '大厅监控', deviceType: 7, deviceIdentifier: 'E83712605' }])
     await user.click(await card('大厅监控'))
     const dialog = await screen.findByRole('dialog', { name: '监控直播' })
-    expect(dialog).toHaveTextContent('E83712605')
+    await waitFor(() => expect(gw.bodies('video/center/device/liveAddress')).toEqual([{ platformType: 0, deviceSerial: 'E83712605' }]))
     expect(pageCount()).toBe(1)
     await user.click(document.querySelector('.adm-mask')!)
     expect(screen.getByRole('dialog', { name: '监控直播' })).toBeInTheDocument()
