@@ -29,13 +29,15 @@ import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
 import { billRoutes } from './routes/bills'
+import { deviceRoutes } from './routes/device'
+import { tableSetRoutes } from './routes/tableSet'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
 import { readSnapshot, SnapshotKeeper, Turns } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes]
+const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes, tableSetRoutes, deviceRoutes]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'

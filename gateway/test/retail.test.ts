@@ -61,7 +61,7 @@ describe('the retail catalogue', () => {
     expect(answer.data.list.map((c) => [c.id, c.categoryName, c.goodsType])).toEqual([
       [41, '饮料', 2], [42, '零食', 2], [43, '酒水', 2], [44, '球房用品', 2], [45, '季节限定', 2],
     ])
-    expect((await call<Page<unknown>>('goods/goodsCategory/query', { goodsType: 10 })).data).toEqual({ total: 0, list: [] })
+    expect((await call<Page<unknown>>('goods/goodsCategory/query', { goodsType: 6 })).data).toEqual({ total: 0, list: [] })
     const other = await call<Page<{ categoryName: string }>>('goods/goodsCategory/query', { goodsType: 2 }, await tokenOf1002())
     expect(other.data.list.map((c) => c.categoryName)).toEqual(['茶饮'])
   })

@@ -166,7 +166,7 @@ describe('the smart lock', () => {
 
   it('opens a table that has one', async () => {
     expect(await unlock(102)).toEqual({ code: 10000, message: '成功', data: null })
-    expect(app.gateway.store.hall.smartLocks.find((l) => l.poolTableId === 102)?.lastUnlockedAt).toBe(T0)
+    expect(app.gateway.store.hall.virtualDevices.find((c) => c.deviceName === 'A02门锁')?.lastUnlockedAt).toBe(T0)
   })
 
   it.each([

@@ -22,6 +22,8 @@ export const AppConfig = {
   /** The web-view page never follows an address that begins with this. */
   blockedWebPrefix: text(env.VITE_WEBVIEW_BLOCKED_PREFIX, 'https://www.youtube.com/'),
   defaultAvatar: text(env.VITE_DEFAULT_AVATAR, 'assets/images/default_avatar.svg'),
+  /** The picture beside every table category in the category list. */
+  categoryPicture: text(env.VITE_CATEGORY_PICTURE, 'assets/images/tableSet_category.png'),
   /** Development only: behave as on Android (first-run consent) in a browser. */
   forceAndroid: env.VITE_FORCE_ANDROID === 'true',
   version: text(env.VITE_APP_VERSION, '1.0.0'),

@@ -7,7 +7,8 @@ import {
   endExpiredOrders, endMaintenance, groupOf, openNow, openTimed, orderAmount, orderOf, startMaintenance, tableOf,
 } from '../store/hall'
 import { pageOf, readPageable, type PageResult } from '../store/paging'
-import type { BizOrderRecord, HallData, PoolTableData, TableGroupData } from '../store/records'
+import { hourlyCategories, TABLE_KINDS } from '../store/categories'
+import { SHELF_ON, type BizOrderRecord, type HallData, type PoolTableData, type TableGroupData } from '../store/records'
 
 /** One table as the grid reads it; the order keys are null while no order is on the table. */
 export interface PoolTableAnswer {
@@ -92,11 +93,14 @@ function poolTableAnswer(table: PoolTableData, order: BizOrderRecord | undefined
   }
 }
 
-/** The merchant's groups in their order, each with its tables in theirs; empty groups are kept. */
+/**
+ * The merchant's table categories (billiard and mahjong, by sort number, then id), each with its tables on the shelf
+ * in their order; empty groups are kept.
+ */
 export function groupsOf(hall: HallData, merchantId: number): { group: TableGroupData; tables: PoolTableData[] }[] {
-  const groups = hall.tableGroups.filter((g) => g.merchantId === merchantId)
+  const groups = hourlyCategories(hall, merchantId, TABLE_KINDS)
   const byGroup = new Map(groups.map((g) => [g.goodsId, [] as PoolTableData[]]))
-  for (const t of hall.poolTables) if (t.merchantId === merchantId) byGroup.get(t.goodsId)?.push(t)
+  for (const t of hall.poolTables) if (t.merchantId === merchantId && t.shelfStatus === SHELF_ON) byGroup.get(t.goodsId)?.push(t)
   return groups.map((group) => ({ group, tables: byGroup.get(group.goodsId) ?? [] }))
 }
 

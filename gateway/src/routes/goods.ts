@@ -14,8 +14,8 @@ export interface GoodsTableAnswer {
   /** Yuan per hour. */
   price: number
   status: number
-  /** Address of the table's QR-code picture. */
-  qrCode: string
+  /** Address of the table's QR-code picture; null until one is made. */
+  qrCode: string | null
 }
 
 export const goodsRoutes: GatewayArea = (gw, ctx) => {

@@ -6,6 +6,7 @@ import { goodsFee, orderOf } from '../store/hall'
 import { pageOf, readPageable, type PageResult } from '../store/paging'
 import { GOODS_RETAIL, type HallData } from '../store/records'
 import type { RetailGoodsData } from '../store/recordsRetail'
+import { categoriesOfType } from '../store/categories'
 import { PAYMENT_METHOD_CHANNELS, searchMembers } from '../store/checkout'
 import { addGoodsToOrder, goodsOfCategory, pendingOrderFor, sellOverCounter, type WantedLine } from '../store/retail'
 import type { Store } from '../store/store'
@@ -80,10 +81,7 @@ export const retailRoutes: GatewayArea = (gw, ctx) => {
     const view = hallView(request, ctx)
     const body = bodyOf(request)
     const goodsType = goodsTypeOf(body)
-    const list: GoodsCategoryAnswer[] = view.hall.goodsCategories
-      .filter((c) => c.merchantId === view.merchantId && (goodsType === null || c.goodsType === goodsType))
-      .sort((a, b) => a.sort - b.sort || a.id - b.id)
-      .map((c) => ({ id: c.id, categoryName: c.categoryName, goodsType: c.goodsType, sort: c.sort }))
+    const list: GoodsCategoryAnswer[] = categoriesOfType(view.hall, view.merchantId, goodsType)
     const page: PageResult<GoodsCategoryAnswer> = pageOf(list, readPageable(body.pageable))
     return ok(page)
   })

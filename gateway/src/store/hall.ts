@@ -3,7 +3,9 @@
 //  - A timed opening (type 13) ends after its hours, or, without hours, after as many whole minutes as its amount
 //    buys at the group's hourly price. The amount is taken as paid at the opening.
 //  - Maintenance starts only on an idle table and ends only on a table under maintenance; only an idle table opens.
-//  - Table fee: the group's hourly price over the minutes used, each started minute counting in full.
+//  - Table fee: the group's hourly price over the minutes used, each started minute counting in full. The price is
+//    taken when a segment begins, so a new price applies from the next opening. The categories' minimum time,
+//    member price, deposit and promotion rule are stored and shown by the settings but applied by no fee here.
 //  - An order whose expected end has passed ends at that instant the next time the hall is read: awaiting
 //    payment while money is still due (fees less what was paid at the opening and the deposit), else paid and
 //    the table idle again.

@@ -1,5 +1,6 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
-import type { GoodsCategoryData, RetailGoodsData, SmartLockData } from './recordsRetail'
+import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
+import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
 
 export interface TenantRecord {
@@ -47,15 +48,31 @@ export const GOODS_RETAIL = 2
 export const GOODS_MAHJONG_TABLE = 9
 export const GOODS_ASSISTANT = 10
 
-/** A group of tables: one goods item sold by the hour, whose tables all share its price. */
+/**
+ * A category of tables (the grid's group) or of assistants: one goods item sold by the hour, whose tables all share
+ * its price. The settings call it a category: `goodsId` is its `id`, `goodsName` its `categoryName`, `hourlyPrice`
+ * its `hourlyAmount`. Rules in store/categories.ts.
+ */
 export interface TableGroupData {
   goodsId: number
   merchantId: number
   goodsName: string
-  /** GOODS_BILLIARD_TABLE or GOODS_MAHJONG_TABLE. */
+  /** GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE or GOODS_ASSISTANT. */
   goodsType: number
   /** Yuan per hour. */
   hourlyPrice: number
+  /** Lower first; ties by id. */
+  sortNum: number
+  /** Minimum billed minutes. */
+  skip: number
+  /** Members' yuan per hour; null when the category has none. */
+  memberPrice: number | null
+  /** Yuan; 0 when the category takes no deposit. */
+  depositAmount: number
+  /** The bound promotion rule; null when none. */
+  promotionRuleId: number | null
+  /** The name of the category's billing rule. */
+  billingRuleName: string
   /** The tables are taken by reservation. */
   canBooking: boolean
   /** The lengths (whole hours, ascending) a booked table may be opened for; the last is the most. */
@@ -77,9 +94,14 @@ export interface PoolTableData {
   status: number
   /** The running or unpaid business order; absent while idle or under maintenance. */
   orderId?: string
-  /** Address of the table's QR-code picture. */
-  qrCode: string
+  /** SHELF_ON or SHELF_OFF: a table off the shelf is kept but not offered at the front desk. */
+  shelfStatus: number
+  /** Address of the table's QR-code picture; null until one is made. */
+  qrCode: string | null
 }
+
+export const SHELF_OFF = 0
+export const SHELF_ON = 1
 
 /** The open types of business orders (`bizType`). */
 export const OPEN_MERCHANT_NOW = 11
@@ -202,6 +224,36 @@ export interface MaintenanceRecord {
   endTime: number | null
 }
 
+/** One hour slot of a promotion day; hours 0 to 24. */
+export interface PromotionSlotData {
+  startTime: number
+  endTime: number
+}
+
+export interface PromotionDayData {
+  /** 1 Monday ... 7 Sunday. */
+  weekNum: number
+  /** 0 a price in yuan per hour, 1 a discount in tenths. */
+  discountMethod: number
+  discountValue: number
+  timeQuantums: PromotionSlotData[]
+}
+
+export const RULE_TARGET_TABLE = 0
+export const RULE_TARGET_ASSISTANT = 1
+
+/** A named promotion rule that categories bind by id. */
+export interface PromotionRuleData {
+  id: number
+  merchantId: number
+  ruleName: string
+  isFestival: number
+  isWeekend: number
+  /** RULE_TARGET_TABLE or RULE_TARGET_ASSISTANT. */
+  ruleTarget: number
+  billiardsPromotionTimes: PromotionDayData[]
+}
+
 /** Last numbers handed out, so that ids stay unique across resets of parts of the hall. */
 export interface HallCounters {
   bizOrder: number
@@ -225,7 +277,14 @@ export interface HallData {
   // The goods counter and the in-use table sheet (recordsRetail.ts).
   goodsCategories: GoodsCategoryData[]
   retailGoods: RetailGoodsData[]
-  smartLocks: SmartLockData[]
+  // Table categories' promotion rules (store/promotionRules.ts).
+  promotionRules: PromotionRuleData[]
+  // Devices, their channels and the channels' bindings to goods items (recordsDevice.ts).
+  physicalDevices: PhysicalDeviceData[]
+  virtualDevices: VirtualDeviceData[]
+  deviceBinds: DeviceBindData[]
+  /** Every command given to a device, oldest first. */
+  deviceCommands: DeviceCommandData[]
   // Settlement: members and their cards, assistants, business switches (recordsCheckout.ts).
   members: MemberData[]
   memberAccounts: MemberAccountData[]

@@ -1,5 +1,4 @@
-// The records of the goods counter and of the in-use table sheet: retail goods with their stock, and the tables'
-// smart locks. HallData (records.ts) takes these collections in.
+// The records of the goods counter: retail goods with their stock. HallData (records.ts) takes these collections in.
 
 /** A category of goods items of one goods type (retail goods are type 2). */
 export interface GoodsCategoryData {
@@ -25,18 +24,7 @@ export interface RetailGoodsData {
   stockQuantity: number | null
 }
 
-/** A smart lock on a table's door, opened from the front desk. */
-export interface SmartLockData {
-  id: number
-  merchantId: number
-  poolTableId: number
-  deviceName: string
-  /** Epoch milliseconds of the last remote opening. */
-  lastUnlockedAt: number | null
-}
-
 export interface RetailHallData {
   goodsCategories: GoodsCategoryData[]
   retailGoods: RetailGoodsData[]
-  smartLocks: SmartLockData[]
 }

@@ -1,12 +1,15 @@
 import { formatLocal } from './clock'
 import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
+import { newCategory } from './categories'
 import { seedRetail } from './seedRetail'
+import { seedSettings } from './seedSettings'
+import { tableQrCode } from './qrCodes'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
 import {
-  GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, TABLE_IDLE, TABLE_MAINTENANCE,
-  type BizOrderRecord, type HallData, type PoolTableData, type TableGroupData,
+  GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
+  type BizOrderRecord, type HallData, type PoolTableData,
 } from './records'
 
 export const DEMO_TENANT_ID = 1
@@ -47,7 +50,11 @@ export function seedHall(clock: Clock): HallData {
     maintenances: [],
     goodsCategories: [],
     retailGoods: [],
-    smartLocks: [],
+    promotionRules: [],
+    physicalDevices: [],
+    virtualDevices: [],
+    deviceBinds: [],
+    deviceCommands: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
   }
@@ -55,23 +62,19 @@ export function seedHall(clock: Clock): HallData {
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
   seedBills(hall, clock.now())
+  seedSettings(hall)
   return hall
 }
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 
-/** Where a table's QR-code picture is served (public, outside /gw/). */
-export function tableQrCode(poolTableId: number): string {
-  return `/demo/qr/table-${poolTableId}.png`
-}
-
-function addGroup(hall: HallData, group: Omit<TableGroupData, 'bookingHours'> & { bookingHours?: number[] }): void {
-  hall.tableGroups.push({ bookingHours: [], ...group })
+function addGroup(hall: HallData, group: Parameters<typeof newCategory>[0]): void {
+  hall.tableGroups.push(newCategory({ sortNum: hall.tableGroups.filter((g) => g.merchantId === group.merchantId).length + 1, ...group }))
 }
 
 function addTables(hall: HallData, merchantId: number, goodsId: number, tables: [id: number, name: string][]): void {
-  for (const [id, name] of tables) hall.poolTables.push({ id, merchantId, goodsId, name, status: TABLE_IDLE, qrCode: tableQrCode(id) })
+  for (const [id, name] of tables) hall.poolTables.push({ id, merchantId, goodsId, name, status: TABLE_IDLE, shelfStatus: SHELF_ON, qrCode: tableQrCode(id) })
 }
 
 function table(hall: HallData, id: number): PoolTableData {

@@ -1,8 +1,11 @@
 import { formatLocal } from './clock'
 import { openOrder } from './hall'
-import { GOODS_BILLIARD_TABLE, GOODS_RETAIL, OPEN_BOOKED, TABLE_IDLE, type HallData } from './records'
+import { newCategory } from './categories'
+import { addDevice, bindSeed } from './device'
+import { GOODS_BILLIARD_TABLE, GOODS_RETAIL, OPEN_BOOKED, SHELF_ON, TABLE_IDLE, type HallData } from './records'
+import { DEVICE_ONLINE, DEVICE_SMART_LOCK } from './recordsDevice'
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
-import { tableQrCode } from './seed'
+import { tableQrCode } from './qrCodes'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -64,20 +67,25 @@ export function seedRetail(hall: HallData, now: number): void {
     [1001, 102], [1001, 115], [1001, 116], [1001, 117], [1001, 118],
     [1001, 119], [1001, 120], [1001, 121], [1001, 122], [1001, 123], [1003, 301],
   ]
+  // Each lock is a single-channel smart-lock device bound to its table.
   for (const [merchantId, poolTableId] of locked) {
     const table = hall.poolTables.find((t) => t.id === poolTableId && t.merchantId === merchantId)
     if (!table) continue
-    hall.smartLocks.push({ id: hall.smartLocks.length + 1, merchantId, poolTableId, deviceName: `${table.name}门锁`, lastUnlockedAt: null })
+    const id = 5000 + poolTableId
+    const [channel] = addDevice(hall, {
+      id, merchantId, deviceName: `${table.name}门锁`, deviceType: DEVICE_SMART_LOCK, deviceMode: 0, status: DEVICE_ONLINE, mac: null, ip: null,
+    }, [[`${table.name}门锁`, '1']])
+    bindSeed(hall, merchantId, channel, poolTableId)
   }
 }
 
 function seedQiantang(hall: HallData, now: number): void {
   const m = 1003
-  hall.tableGroups.push({
+  hall.tableGroups.push(newCategory({
     goodsId: 2301, merchantId: m, goodsName: '长时包厢', goodsType: GOODS_BILLIARD_TABLE, hourlyPrice: 20, canBooking: true, bookingHours: [12, 24, 48],
-  })
+  }))
   for (const [id, name] of [[301, 'L01'], [302, 'L02']] as const) {
-    hall.poolTables.push({ id, merchantId: m, goodsId: 2301, name, status: TABLE_IDLE, qrCode: tableQrCode(id) })
+    hall.poolTables.push({ id, merchantId: m, goodsId: 2301, name, status: TABLE_IDLE, shelfStatus: SHELF_ON, qrCode: tableQrCode(id) })
   }
   // Booked on the half hour, 22 h 30 min before the next one, for 48 hours: more than a day is left.
   const halfHour = Math.ceil(now / (30 * MINUTE)) * 30 * MINUTE

@@ -41,11 +41,12 @@ const TILES = [
   ['设备管理', '维护记录', MaintainRecord, {}, '维护记录', null],
 ] as const
 
+// row, page component, its arguments, the title it shows, a text only that page shows
 const CARD_ROWS = [
-  ['球桌', TableSet, { goodsType: 1 }, '球桌', '1'],
-  ['麻将桌', TableSet, { goodsType: 9 }, '麻将桌', '9'],
+  ['球桌', TableSet, { goodsType: 1 }, '球桌', '球桌目录'],
+  ['麻将桌', TableSet, { goodsType: 9 }, '麻将桌', '麻将桌目录'],
   // No assistant marker: the table rules under the page's own bar.
-  ['促销规则', TableRule, { type: 2 }, '促销规则', '2'],
+  ['促销规则', TableRule, { type: 2 }, '促销规则', '新增促销规则'],
 ] as const
 
 async function expectPage(page: HubPage, component: unknown, props: object) {
@@ -100,12 +101,12 @@ describe('the hub screen', () => {
     expect(screen.getByRole('heading', { name: '配置' })).toBeVisible()
   })
 
-  it.each(CARD_ROWS)('"去设置" of %s opens its page, and back returns', async (row, _c, _p, title, id) => {
+  it.each(CARD_ROWS)('"去设置" of %s opens its page, and back returns', async (row, _c, _p, title, text) => {
     const user = userEvent.setup()
     renderHub()
     await user.click(within(screen.getByRole('group', { name: row })).getByRole('button', { name: '去设置' }))
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument()
-    expect(screen.getByText(id)).toBeInTheDocument()
+    expect(screen.getByText(text)).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: '返回' }))
     expect(pageCount()).toBe(1)
   })

@@ -1,0 +1,67 @@
+import type { CSSProperties, ReactNode } from 'react'
+import { du, mainColor, minorColor } from '../../../config/app_const'
+import { CommonText } from '../../../widget/wrap/CommonText'
+
+// Pieces the venue-settings pages share: the light panel under the app bar and its heading.
+
+export const lightPanelStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: minorColor,
+  borderRadius: `${du(14)} ${du(14)} 0 0`,
+  overflow: 'hidden',
+  position: 'relative',
+}
+
+/** A short bar in the main colour and the heading text. */
+export function PanelHeading({ text, right }: { text: string; right?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(14)} ${du(16)} ${du(8)}` }}>
+      <div style={{ width: du(4), height: du(16), borderRadius: du(2), background: mainColor }} />
+      <CommonText text={text} color={mainColor} fontSize={16} fontWeight={600} textAlign="left" style={{ flex: 1 }} />
+      {right}
+    </div>
+  )
+}
+
+/** A picture that acts as a button, named for assistive technology. */
+export function ImageButton({ label, src, onClick, width, height, style }: {
+  label: string
+  src: string
+  onClick: () => void
+  width: number
+  height: number
+  style?: CSSProperties
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0, ...style }}
+    >
+      <img src={src} alt="" draggable={false} style={{ width: du(width), height: du(height) }} />
+    </button>
+  )
+}
+
+/** An underlined text action with its small icon. */
+export function TextAction({ text, icon, onClick }: { text: string; icon: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{ display: 'flex', alignItems: 'center', gap: du(3), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+    >
+      <img src={icon} alt="" draggable={false} style={{ width: du(13), height: du(13) }} />
+      <span style={{ color: mainColor, fontSize: du(13), textDecoration: 'underline' }}>{text}</span>
+    </button>
+  )
+}
+
+/** The plain text of a JSON number as received: 30 reads "30", 30.5 reads "30.5"; absent reads "". */
+export function numberText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value : ''
+}
