@@ -1,7 +1,7 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
 import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
-import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
+import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
 
 export interface TenantRecord {
   id: number
@@ -290,6 +290,9 @@ export interface HallData {
   memberAccounts: MemberAccountData[]
   assistants: AssistantData[]
   businessSwitches: BusinessSwitchData[]
+  // Member management: levels and balance entries (recordsCheckout.ts).
+  vipLevels: VipLevelData[]
+  accountEntries: AccountEntryData[]
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

@@ -7,6 +7,7 @@ import { seedSettings } from './seedSettings'
 import { tableQrCode } from './qrCodes'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
+import { seedMembers } from './seedMembers'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData,
@@ -63,6 +64,7 @@ export function seedHall(clock: Clock): HallData {
   seedCheckout(hall, clock.now())
   seedBills(hall, clock.now())
   seedSettings(hall)
+  seedMembers(hall, clock.now())
   return hall
 }
 
