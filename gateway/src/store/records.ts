@@ -1,6 +1,7 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
 import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
+import type { CabinetData, CabinetLeaseData, CabinetLeaseRuleData } from './recordsCabinet'
 import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
 
 export interface TenantRecord {
@@ -45,6 +46,7 @@ export interface CustomerRecord {
 /** Goods types of the hall's goods items. */
 export const GOODS_BILLIARD_TABLE = 1
 export const GOODS_RETAIL = 2
+export const GOODS_CABINET = 4
 export const GOODS_MAHJONG_TABLE = 9
 export const GOODS_ASSISTANT = 10
 
@@ -293,6 +295,10 @@ export interface HallData {
   // Member management: levels and balance entries (recordsCheckout.ts).
   vipLevels: VipLevelData[]
   accountEntries: AccountEntryData[]
+  // Cue lockers, their leases and lease rules (recordsCabinet.ts, store/cabinets.ts).
+  cabinets: CabinetData[]
+  cabinetLeases: CabinetLeaseData[]
+  cabinetLeaseRules: CabinetLeaseRuleData[]
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

@@ -8,6 +8,8 @@ import { tableQrCode } from './qrCodes'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
 import { seedMembers } from './seedMembers'
+import { emptyCabinets } from './recordsCabinet'
+import { seedCabinets } from './seedCabinets'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData,
@@ -58,6 +60,7 @@ export function seedHall(clock: Clock): HallData {
     deviceCommands: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
+    ...emptyCabinets(),
   }
   seedFrontDesk(hall, clock.now())
   seedRetail(hall, clock.now())
@@ -65,6 +68,7 @@ export function seedHall(clock: Clock): HallData {
   seedBills(hall, clock.now())
   seedSettings(hall)
   seedMembers(hall, clock.now())
+  seedCabinets(hall, clock.now())
   return hall
 }
 
