@@ -92,8 +92,11 @@ describe('the locker category editor', () => {
     expect(chip('季租')).toHaveAttribute('aria-pressed', 'false')
   })
 
-  it('after a failed rule list asks for neither the category nor its lockers', async () => {
-    gw.answers[RULES] = new Refused('系统繁忙')
+  it.each([
+    ['refused', new Refused('系统繁忙')],
+    ['not answered yet', HOLD],
+  ])('while the rule list is %s it asks for neither the category nor its lockers', async (_case, answer) => {
+    gw.answers[RULES] = answer
     host()
     act(() => void push(<CabinetCategorySet type={SetType.update} id={47} />))
     await waitFor(() => expect(gw.paths()).toEqual([RULES]))
