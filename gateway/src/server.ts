@@ -28,9 +28,13 @@ import { goodsPictureRoutes, retailRoutes } from './routes/retail'
 import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
-import { billRoutes } from './routes/bills'
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
+import { billRoutes } from './routes/bills'
+import { facePictureRoutes, faceRoutes } from './routes/faces'
+import { globalConfigRoutes } from './routes/globalConfig'
+import { maintenanceRoutes } from './routes/maintenance'
+import { reservationRoutes } from './routes/reservations'
 import { cabinetRoutes } from './routes/cabinet'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
@@ -38,7 +42,24 @@ import { Clock } from './store/clock'
 import { readSnapshot, SnapshotKeeper, Turns } from './store/snapshot'
 import { Store } from './store/store'
 
-const AREAS: GatewayArea[] = [authRoutes, merchantRoutes, bizRoutes, goodsRoutes, retailRoutes, tableInfoRoutes, checkoutRoutes, memberRoutes, billRoutes, tableSetRoutes, deviceRoutes, cabinetRoutes]
+const AREAS: GatewayArea[] = [
+  authRoutes,
+  merchantRoutes,
+  bizRoutes,
+  goodsRoutes,
+  retailRoutes,
+  tableInfoRoutes,
+  checkoutRoutes,
+  memberRoutes,
+  billRoutes,
+  maintenanceRoutes,
+  faceRoutes,
+  globalConfigRoutes,
+  reservationRoutes,
+  tableSetRoutes,
+  deviceRoutes,
+  cabinetRoutes,
+]
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_CLIENT_ID = 'lanxiu-merchant-app'
@@ -132,6 +153,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
   goodsPictureRoutes(app, store)
+  facePictureRoutes(app)
 
   if (options.sim) {
     const failures = new FailureQueue()

@@ -44,6 +44,13 @@ describe('table categories', () => {
     expect((await grid()).map((g) => g.goodsName)).toEqual(['中式八球', '斯诺克', '预约包厢', '麻将房', 'VIP 包厢'])
   })
 
+  it('answers every kind from the one store: the pickers\' table kinds, the counter\'s list for any type', async () => {
+    const brief = await call<Page<{ id: number; categoryName: string; goodsType: number }>>('goods/goodsCategoryTable/query', { goodsTypeList: [1, 9], ...PAGE })
+    expect(brief.data.list.map((c) => [c.categoryName, c.goodsType])).toEqual([['中式八球', 1], ['斯诺克', 1], ['预约包厢', 1], ['麻将房', 9], ['VIP 包厢', 1]])
+    const assistants = await call<Page<{ id: number; categoryName: string; sort: number }>>('goods/goodsCategory/query', { goodsType: 10, ...PAGE })
+    expect(assistants.data.list).toEqual([{ id: 2006, categoryName: '金牌助教', goodsType: 10, sort: 1 }])
+  })
+
   it('answers one category with its billing rule name and its whole promotion rule', async () => {
     const answer = await call<{ rules: { billiardBillingRules: { ruleName: string }; billiardsPromotionRules: { id: number; billiardsPromotionTimes: unknown[] } | null } }>(
       'goods/goodsCategoryTable/get', { id: 2001 })

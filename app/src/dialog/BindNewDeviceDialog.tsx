@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
-import { du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
+import { useEffect, useRef, useState } from 'react'
+import { du, lightColor, mainColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { DioUtils } from '../net/DioUtils'
 import type { BindableDeviceRecord } from '../net/Model/deviceBindRecords'
 import { recordsOf } from '../net/Model/recordList'
 import { showToast } from '../platform/toast'
-import { CenterOverlay, pillButtonStyle } from '../widget/overlayParts'
 import { CommonText } from '../widget/wrap/CommonText'
+import { CenterDialogFrame, DialogButtonRow, DialogPillButton } from './dialogFrame'
 
 export interface BindNewDeviceOptions {
   goodsId: number
@@ -17,35 +17,6 @@ export interface BindNewDeviceOptions {
 }
 
 const OFFLINE_RED = '#AA0000'
-
-const panelStyle: CSSProperties = {
-  position: 'relative',
-  width: du(340),
-  height: du(450),
-  boxSizing: 'border-box',
-  paddingTop: du(12),
-}
-
-const cardStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: mainColor,
-  borderRadius: du(10),
-  overflow: 'hidden',
-}
-
-const closeButtonStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: du(8),
-  width: du(30),
-  height: du(30),
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-}
 
 function Dot({ color }: { color: string }) {
   return <span style={{ display: 'inline-block', width: du(6), height: du(6), borderRadius: '50%', background: color, marginRight: du(4) }} />
@@ -122,23 +93,15 @@ function BindNewDeviceDialogWidget({ goodsId, deviceType, deviceTypeName, api }:
   }
 
   return (
-    <CenterOverlay api={api} label="绑定新设备" width={340} onClose={api.close} style={panelStyle}>
-      <div style={cardStyle}>
-        <div style={{ height: du(40), flexShrink: 0, display: 'flex', alignItems: 'center', padding: `0 ${du(16)}`, background: minorGreenColor }}>
-          <CommonText text="绑定新设备" color={lightColor} fontSize={14} textAlign="left" />
-        </div>
-        <CommonText text={deviceTypeName} color={lightColor} fontSize={13} textAlign="left" style={{ padding: `${du(10)} ${du(16)} ${du(6)}` }} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${du(16)}` }}>{devices.map(deviceWidget)}</div>
-        <CommonText text="可以选择多个设备同时绑定" color={lightColor} fontSize={12} style={{ padding: du(8) }} />
-        <div style={{ display: 'flex', justifyContent: 'center', gap: du(16), paddingBottom: du(16) }}>
-          <button type="button" style={pillButtonStyle} onClick={api.close}>取 消</button>
-          <button type="button" style={pillButtonStyle} onClick={() => void deviceBinds()}>选好了</button>
-        </div>
-      </div>
-      <button type="button" aria-label="关闭" style={closeButtonStyle} onClick={api.close}>
-        <img src="assets/images/dialog_close_button.png" alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-      </button>
-    </CenterOverlay>
+    <CenterDialogFrame api={api} title="绑定新设备" onClose={api.close} width={340} height={450}>
+      <CommonText text={deviceTypeName} color={lightColor} fontSize={13} textAlign="left" style={{ padding: `${du(10)} ${du(16)} ${du(6)}` }} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${du(16)}` }}>{devices.map(deviceWidget)}</div>
+      <CommonText text="可以选择多个设备同时绑定" color={lightColor} fontSize={12} style={{ padding: du(8) }} />
+      <DialogButtonRow>
+        <DialogPillButton onClick={api.close}>取 消</DialogPillButton>
+        <DialogPillButton onClick={() => void deviceBinds()}>选好了</DialogPillButton>
+      </DialogButtonRow>
+    </CenterDialogFrame>
   )
 }
 

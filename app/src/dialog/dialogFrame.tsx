@@ -50,19 +50,21 @@ export interface CenterDialogFrameProps {
   hideWhileClosing?: boolean
   /** Runs for a tap anywhere on the card. */
   onCardClick?: () => void
+  /** In design units; 320 unless given. */
+  width?: number
   children: ReactNode
 }
 
-export function CenterDialogFrame({ api, title, onClose, height, hideWhileClosing, onCardClick, children }: CenterDialogFrameProps) {
+export function CenterDialogFrame({ api, title, onClose, height, hideWhileClosing, onCardClick, width = WIDTH, children }: CenterDialogFrameProps) {
   const panelStyle: CSSProperties = {
     position: 'relative',
-    width: du(WIDTH),
+    width: du(width),
     height: height === undefined ? undefined : du(height),
     paddingTop: du(12),
     boxSizing: 'border-box',
   }
   return (
-    <CenterOverlay api={api} label={title} width={WIDTH} onClose={onClose} style={panelStyle} hideWhileClosing={hideWhileClosing}>
+    <CenterOverlay api={api} label={title} width={width} onClose={onClose} style={panelStyle} hideWhileClosing={hideWhileClosing}>
       <div style={cardStyle} onClick={onCardClick}>
         <div style={titleBarStyle}>
           <CommonText text={title} color={lightColor} fontSize={14} textAlign="left" style={{ width: '100%' }} />

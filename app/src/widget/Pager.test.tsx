@@ -59,4 +59,12 @@ describe('Pager', () => {
     expect(onIndexChange.mock.calls).toEqual([[2]])
     expect(screen.getByTestId('page-2')).toHaveAttribute('data-visible', 'true')
   })
+
+  it.each([
+    [undefined, 3],
+    [{ stretch: false }, 0],
+  ])('the underline look %j stretches %i tabs over the bar', (underline, stretched) => {
+    render(<Pager label="测试" tabs={tabs} bar="underline" underline={underline} renderPage={(i) => <p>{i}</p>} />)
+    expect(document.querySelectorAll('.adm-tabs-tab-wrapper-stretch')).toHaveLength(stretched)
+  })
 })

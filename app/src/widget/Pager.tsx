@@ -22,6 +22,18 @@ export interface PagerProps {
   /** Once per settled change of page, by a tap or a swipe. */
   onIndexChange?: (index: number) => void
   style?: CSSProperties
+  /** The underlined bar's own look; the kit's short line and stretched tabs otherwise. */
+  underline?: UnderlineLook
+}
+
+export interface UnderlineLook {
+  indicator?: CustomTabIndicator
+  /** The indicator's width is in design units rather than pixels. */
+  widthInDesignUnits?: boolean
+  /** False: the tabs keep the width of their labels and scroll sideways. */
+  stretch?: boolean
+  /** The kit tabs' style (their colour and size variables). */
+  style?: CSSProperties
 }
 
 const white = '#FFFFFF'
@@ -60,7 +72,7 @@ const swiperStyle = { flex: 1, minHeight: 0, '--height': '100%' } as CSSProperti
 const slideStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }
 
 /** Tab pages side by side: a tap on the bar and a swipe move the same selection. */
-export function Pager({ label, tabs, renderPage, lifecycle = 'lazy', bar = 'pills', initialIndex = 0, onIndexChange, style }: PagerProps) {
+export function Pager({ label, tabs, renderPage, lifecycle = 'lazy', bar = 'pills', initialIndex = 0, onIndexChange, style, underline: look }: PagerProps) {
   const [selected, setSelected] = useState(initialIndex)
   const swiper = useRef<SwiperRef>(null)
   // Kept pages by index; "eager" fills them all on the first draw.
@@ -106,8 +118,14 @@ export function Pager({ label, tabs, renderPage, lifecycle = 'lazy', bar = 'pill
           ))}
         </div>
       ) : (
-        <TabUnderline indicator={underline} style={{ flexShrink: 0 }}>
-          <Tabs activeKey={String(selected)} onChange={(key) => select(Number(key))} style={kitTabLineHidden} aria-label={label}>
+        <TabUnderline indicator={look?.indicator ?? underline} widthInDesignUnits={look?.widthInDesignUnits} style={{ flexShrink: 0 }}>
+          <Tabs
+            activeKey={String(selected)}
+            onChange={(key) => select(Number(key))}
+            stretch={look?.stretch ?? true}
+            style={{ ...look?.style, ...kitTabLineHidden }}
+            aria-label={label}
+          >
             {tabs.map((text, i) => (
               <Tabs.Tab key={String(i)} title={text} />
             ))}

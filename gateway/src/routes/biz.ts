@@ -8,7 +8,7 @@ import {
 } from '../store/hall'
 import { pageOf, readPageable, type PageResult } from '../store/paging'
 import { hourlyCategories, TABLE_KINDS } from '../store/categories'
-import { SHELF_ON, type BizOrderRecord, type HallData, type PoolTableData, type TableGroupData } from '../store/records'
+import { SHELF_OFF, type BizOrderRecord, type HallData, type PoolTableData, type TableGroupData } from '../store/records'
 
 /** One table as the grid reads it; the order keys are null while no order is on the table. */
 export interface PoolTableAnswer {
@@ -100,7 +100,7 @@ function poolTableAnswer(table: PoolTableData, order: BizOrderRecord | undefined
 export function groupsOf(hall: HallData, merchantId: number): { group: TableGroupData; tables: PoolTableData[] }[] {
   const groups = hourlyCategories(hall, merchantId, TABLE_KINDS)
   const byGroup = new Map(groups.map((g) => [g.goodsId, [] as PoolTableData[]]))
-  for (const t of hall.poolTables) if (t.merchantId === merchantId && t.shelfStatus === SHELF_ON) byGroup.get(t.goodsId)?.push(t)
+  for (const t of hall.poolTables) if (t.merchantId === merchantId && t.shelfStatus !== SHELF_OFF) byGroup.get(t.goodsId)?.push(t)
   return groups.map((group) => ({ group, tables: byGroup.get(group.goodsId) ?? [] }))
 }
 
@@ -206,7 +206,7 @@ export const bizRoutes: GatewayArea = (gw, ctx) => {
 
   gw.post('/biz/maintain/start', (request) => {
     const view = hallView(request, ctx)
-    startMaintenance(view.hall, tableFromBody(view, bodyOf(request), 'poolTableId'), view.now)
+    startMaintenance(view.hall, tableFromBody(view, bodyOf(request), 'poolTableId'), view.now, sessionOf(request).userId)
     return ok(null)
   })
 

@@ -244,11 +244,14 @@ export function openTimed(hall: HallData, table: PoolTableData, rawAmount: unkno
 
 // --- maintenance
 
-export function startMaintenance(hall: HallData, table: PoolTableData, now: number): void {
+export function startMaintenance(hall: HallData, table: PoolTableData, now: number, userId?: number): void {
   if (table.status !== TABLE_IDLE) throw new Refusal(table.status === TABLE_MAINTENANCE ? '球桌已在维护中' : '只有空闲的球桌可以维护开台')
   table.status = TABLE_MAINTENANCE
   hall.counters.maintenance += 1
-  hall.maintenances.push({ id: hall.counters.maintenance, merchantId: table.merchantId, poolTableId: table.id, beginTime: now, endTime: null })
+  hall.maintenances.push({
+    id: hall.counters.maintenance, merchantId: table.merchantId, poolTableId: table.id, beginTime: now, endTime: null,
+    ...(userId === undefined ? {} : { userId }),
+  })
 }
 
 export function endMaintenance(hall: HallData, table: PoolTableData, now: number): void {

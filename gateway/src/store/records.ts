@@ -3,6 +3,7 @@ import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
 import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type { CabinetData, CabinetLeaseData, CabinetLeaseRuleData } from './recordsCabinet'
 import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
+import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 
 export interface TenantRecord {
   id: number
@@ -224,6 +225,8 @@ export interface MaintenanceRecord {
   poolTableId: number
   beginTime: number
   endTime: number | null
+  /** Who started it; absent on spells kept from before it was recorded. */
+  userId?: number
 }
 
 /** One hour slot of a promotion day; hours 0 to 24. */
@@ -299,6 +302,12 @@ export interface HallData {
   cabinets: CabinetData[]
   cabinetLeases: CabinetLeaseData[]
   cabinetLeaseRules: CabinetLeaseRuleData[]
+  // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
+  faceLogs: FaceLogData[]
+  faceBlacks: FaceBlackData[]
+  bookingConfigs: BookingConfigData[]
+  bookingBlacklist: BookingBlacklistData[]
+  settingsCounters: SettingsCounters
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

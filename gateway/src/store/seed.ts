@@ -10,6 +10,8 @@ import { seedBills } from './seedBills'
 import { seedMembers } from './seedMembers'
 import { emptyCabinets } from './recordsCabinet'
 import { seedCabinets } from './seedCabinets'
+import { emptySettings } from './recordsSettings'
+import { seedHallRecords } from './seedHallRecords'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData,
@@ -61,12 +63,14 @@ export function seedHall(clock: Clock): HallData {
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
     ...emptyCabinets(),
+    ...emptySettings(),
   }
   seedFrontDesk(hall, clock.now())
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
-  seedBills(hall, clock.now())
   seedSettings(hall)
+  seedBills(hall, clock.now())
+  seedHallRecords(hall, clock.now())
   seedMembers(hall, clock.now())
   seedCabinets(hall, clock.now())
   return hall
@@ -120,7 +124,7 @@ function maintain(hall: HallData, tableId: number, since: number): void {
   const t = table(hall, tableId)
   t.status = TABLE_MAINTENANCE
   hall.counters.maintenance += 1
-  hall.maintenances.push({ id: hall.counters.maintenance, merchantId: t.merchantId, poolTableId: t.id, beginTime: since, endTime: null })
+  hall.maintenances.push({ id: hall.counters.maintenance, merchantId: t.merchantId, poolTableId: t.id, beginTime: since, endTime: null, userId: 1 })
 }
 
 function book(hall: HallData, tableId: number, userId: number, start: number, hours: number, price: number,

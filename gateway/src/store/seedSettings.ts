@@ -1,5 +1,5 @@
-// The demo hall's settings: the categories' billing figures and promotion rules, the member-price switch and the
-// devices of 1001 with their bindings (the smart locks are seeded with the goods counter's data).
+// The demo hall's settings: the categories' billing figures and promotion rules, and the devices of 1001 with
+// their bindings (the smart locks are seeded with the goods counter's data; the member-price switch with the others).
 import { newCategory } from './categories'
 import { addDevice, bindSeed } from './device'
 import { GOODS_ASSISTANT, RULE_TARGET_ASSISTANT, RULE_TARGET_TABLE, type HallData, type TableGroupData } from './records'
@@ -8,8 +8,6 @@ import {
   DEVICE_LAMP_WITH_DOOR, DEVICE_OFFLINE, DEVICE_ONLINE, DEVICE_SINGLE_LAMP, DEVICE_SINGLE_LAMP_B, DEVICE_UNKNOWN, DEVICE_VOICE,
   type PhysicalDeviceData,
 } from './recordsDevice'
-
-export const MEMBER_INDEPENDENT_PRICE = 'MEMBER_INDEPENDENT_PRICE'
 
 function set(hall: HallData, goodsId: number, figures: Partial<TableGroupData>): void {
   const group = hall.tableGroups.find((g) => g.goodsId === goodsId)
@@ -50,7 +48,6 @@ export function seedSettings(hall: HallData): void {
     goodsId: 2006, merchantId: 1001, goodsName: '金牌助教', goodsType: GOODS_ASSISTANT, hourlyPrice: 68.5, sortNum: 1, skip: 30, promotionRuleId: 3,
   }))
   for (const table of hall.poolTables) if ([113, 122, 123].includes(table.id)) table.qrCode = null
-  hall.businessSwitches.push({ merchantId: 1001, switchName: MEMBER_INDEPENDENT_PRICE, open: true })
 
   const lamps = addDevice(hall, {
     id: 4001, merchantId: 1001, deviceName: '大厅灯控器', deviceType: DEVICE_LAMP_CONTROLLER, deviceMode: 0, status: DEVICE_ONLINE,

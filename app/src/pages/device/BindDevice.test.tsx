@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { BindNewDeviceDialog } from '../../dialog/BindNewDeviceDialog'
+import type { BindNewDeviceOptions } from '../../dialog/BindNewDeviceDialog'
 import { PageStack, replaceAll } from '../../navigation/navigator'
 import { OverlayHost } from '../../navigation/overlays'
 import { showToast } from '../../platform/toast'
@@ -10,11 +10,11 @@ import { Refused, settingsGateway, type SettingsGateway } from '../../test/setti
 import { BindDevice } from './BindDevice'
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }))
-vi.mock('../../dialog/BindNewDeviceDialog', () => ({ BindNewDeviceDialog: { show: vi.fn() } }))
+const { bindNew } = vi.hoisted(() => ({ bindNew: vi.fn<(options: BindNewDeviceOptions) => void>() }))
+vi.mock('../../dialog/BindNewDeviceDialog', () => ({ BindNewDeviceDialog: { show: bindNew } }))
 
 const server = setupMsw()
 const toast = vi.mocked(showToast)
-const bindNew = vi.mocked(BindNewDeviceDialog.show)
 const GROUPS = 'device/center/deviceBindTable/getDevicesByGoods'
 const ANSWER = [
   { deviceType: 0, deviceTypeName: '灯控器', bindDeviceVoList: [{ bindId: 5, deviceName: '台灯1' }, { bindId: 6, deviceName: '台灯2' }] },

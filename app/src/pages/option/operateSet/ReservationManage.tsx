@@ -1,5 +1,29 @@
-import { PlaceholderPage } from '../../PlaceholderPage'
+import { defaultAppBar, mainColor } from '../../../config/app_const'
+import { Pager } from '../../../widget/Pager'
+import { ReservationBlacklistPage } from './ReservationBlacklistPage'
+import { ReservationConfigPage } from './ReservationConfigPage'
+import { ReservationProductPage } from './ReservationProductPage'
 
+const TITLES = ['预约配置', '预约开关', '黑名单'] as const
+const BLACKLIST_TAB = 2
+
+/** Reservation settings: the rules, the reservable categories and the blacklist, as tabs built anew each time. */
 export function ReservationManage() {
-  return <PlaceholderPage title="预约功能" />
+  const changed = (index: number) => {
+    // Leaving for a tab without a field closes the keyboard.
+    if (index !== BLACKLIST_TAB && document.activeElement instanceof HTMLElement) document.activeElement.blur()
+  }
+  return (
+    <div className="page" style={{ background: mainColor }}>
+      {defaultAppBar('预约功能')}
+      <Pager
+        label="预约功能"
+        tabs={TITLES}
+        bar="pills"
+        lifecycle="fresh"
+        onIndexChange={changed}
+        renderPage={(i) => (i === 0 ? <ReservationConfigPage /> : i === 1 ? <ReservationProductPage /> : <ReservationBlacklistPage />)}
+      />
+    </div>
+  )
 }

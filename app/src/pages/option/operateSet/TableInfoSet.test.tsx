@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { CommonPickerDialog } from '../../../dialog/CommonPickerDialog'
+import type { CommonPickerOptions } from '../../../dialog/CommonPickerDialog'
 import { PageStack, pageCount, push, replaceAll } from '../../../navigation/navigator'
 import { OverlayHost } from '../../../navigation/overlays'
 import type { TableCategoryRecord } from '../../../net/Model/tableCategoryRecord'
@@ -11,11 +11,11 @@ import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../../t
 import { TableInfoSet } from './TableInfoSet'
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }))
-vi.mock('../../../dialog/CommonPickerDialog', () => ({ CommonPickerDialog: { show: vi.fn() } }))
+const { picker } = vi.hoisted(() => ({ picker: vi.fn<(options: CommonPickerOptions) => void>() }))
+vi.mock('../../../dialog/CommonPickerDialog', () => ({ CommonPickerDialog: { show: picker } }))
 
 const server = setupMsw()
 const toast = vi.mocked(showToast)
-const picker = vi.mocked(CommonPickerDialog.show)
 
 const RULES = 'merchant/center/billiardsPromotionRules/query'
 const GET = 'goods/goodsCategoryTable/get'

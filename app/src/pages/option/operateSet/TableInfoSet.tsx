@@ -177,7 +177,7 @@ export function TableInfoSet({ mode, record, goodsType }: TableInfoSetProps) {
             {fieldRow('排序类型', false, '请输入排序类型', fields.sort, focus.sort, s.setSort, undefined, sortFormatter)}
           </div>
           {notAssistant
-            ? heading('押金配置', <ImageButton label="押金开关" src={`assets/images/${s.depositOn ? 'edit_open' : 'edit_close'}.png`} width={40} height={22} onClick={s.flipDeposit} />)
+            ? heading('押金配置', <ImageButton label="押金开关" src={`assets/images/${s.depositOn ? 'edit_open' : 'edit_close'}.png`} width={46} height={24} onClick={s.flipDeposit} />)
             : null}
           {s.depositOn ? (
             <div style={whiteCard}>
