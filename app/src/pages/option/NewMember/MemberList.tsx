@@ -2,17 +2,13 @@ import type { CSSProperties } from 'react'
 import { du, lightColorFooter, lightColorHeader, mainColor, textColor } from '../../../config/app_const'
 import { memberName, type MemberAccountRecord } from '../../../net/Model/memberAccountRecord'
 import { yuan } from '../../../tools/money'
-import { boxedFieldFrame, CommonTextField } from '../../../widget/customTextField'
 import { useFocusNode } from '../../../widget/focusNode'
 import { RefreshList } from '../../../widget/RefreshList'
 import { CommonText } from '../../../widget/wrap/CommonText'
-import { avatarOf, avatarStyle, memberCardStyle, memberColors } from './memberCard'
+import { avatarOf, avatarStyle, memberCardStyle, memberColors, MemberSearchRow } from './memberCard'
 import { useMemberList } from './useMemberList'
 
 const rootStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F3EE' }
-const searchRow: CSSProperties = { flexShrink: 0, display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(10)} ${du(12)} 0` }
-const searchBox: CSSProperties = { ...boxedFieldFrame, flex: 1, height: du(34), display: 'flex', alignItems: 'center', padding: `0 ${du(10)}`, background: '#FFFFFF' }
-const iconButton: CSSProperties = { width: du(34), height: du(34), padding: du(6), border: 0, borderRadius: du(17), background: mainColor, cursor: 'pointer', flexShrink: 0 }
 const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
 const transferStyle: CSSProperties = {
   position: 'absolute',
@@ -71,28 +67,19 @@ export function MemberList() {
   const focus = useFocusNode()
   return (
     <div style={rootStyle} onClick={() => focus.unfocus()}>
-      <div style={searchRow} onClick={(e) => e.stopPropagation()}>
-        <div style={searchBox}>
-          <CommonTextField
-            hintText="输入手机号进行搜索"
-            textColor={textColor}
-            focusNode={focus}
-            onChanged={state.onSearchChanged}
-          />
-        </div>
-        <button
-          type="button"
-          aria-label="搜索"
-          style={iconButton}
-          onClick={() => {
-            focus.unfocus()
-            state.search()
-          }}
-        >
-          <img src="assets/images/search_icon.png" alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-        </button>
-      </div>
-      <CommonText text="会员清单" color={textColor} fontSize={15} fontWeight={600} textAlign="left" style={{ flexShrink: 0, padding: `${du(12)} ${du(12)} ${du(2)}` }} />
+      <MemberSearchRow
+        hintText="输入手机号进行搜索"
+        textColor={textColor}
+        focus={focus}
+        onChanged={state.onSearchChanged}
+        boxBackground="#FFFFFF"
+        iconBackground={mainColor}
+        onSearch={() => {
+          focus.unfocus()
+          state.search()
+        }}
+      />
+      <CommonText text="会员清单" color={textColor} fontSize={15} fontWeight={600} textAlign="left" style={{ flexShrink: 0, padding: `${du(2)} ${du(12)}` }} />
       <div style={listStyle}>
         <RefreshList
           paged={state.paged}

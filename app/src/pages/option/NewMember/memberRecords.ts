@@ -1,7 +1,7 @@
 import { useCallback } from 'react'
-import { DioUtils } from '../../../net/DioUtils'
+import { postPage } from '../../../net/postPage'
 import type { AccountLogRecord } from '../../../net/Model/accountLogRecord'
-import type { JsonMap, PageResultRecord } from '../../../net/types'
+import type { PageResultRecord } from '../../../net/types'
 import { decimalText, toNumber } from '../../../tools/money'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
 
@@ -19,26 +19,16 @@ export const RECHARGE_ORDER_TYPE = 100
 export const inColor = '#29623F'
 export const outColor = '#A12415'
 
-/** One page of a paged call with the loading overlay; null when it failed. */
-async function queryPage<T>(path: string, parameters: JsonMap): Promise<PageResultRecord<T> | null> {
-  let answer: PageResultRecord<T> | null = null
-  await DioUtils.post<PageResultRecord<T> | null>(path, (data) => {
-    answer = data ?? { total: 0, list: [] }
-  }, { parameters, isShowLoad: true })
-  return answer
-}
-
 export function queryRechargeOut(userId: number, page: number) {
-  return queryPage<AccountLogRecord>('account/center/c/accountLog/queryRechargeOut', { pageable: { page, size: RECORD_PAGE_SIZE }, userId })
+  return postPage<AccountLogRecord>('account/center/c/accountLog/queryRechargeOut', { pageable: { page, size: RECORD_PAGE_SIZE }, userId }, { isShowLoad: true })
 }
 
 export function tradeInfoQuery(userId: number, page: number) {
-  return queryPage<TradeInfoRecord>('trade/center/tradeInfo/query', {
-    pageable: { page, size: RECORD_PAGE_SIZE },
-    userId,
-    status: 1,
-    orderTypeNotInList: [RECHARGE_ORDER_TYPE],
-  })
+  return postPage<TradeInfoRecord>(
+    'trade/center/tradeInfo/query',
+    { pageable: { page, size: RECORD_PAGE_SIZE }, userId, status: 1, orderTypeNotInList: [RECHARGE_ORDER_TYPE] },
+    { isShowLoad: true },
+  )
 }
 
 /** A member's records page by page, from page 1 when the page is created. */

@@ -1,24 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react'
 import { AddMemberDialog } from '../../../dialog/AddMemberDialog'
+import { queryMembers } from '../../../dialog/SelectMemberDialog'
 import { push, useIsVisible } from '../../../navigation/navigator'
-import { DioUtils } from '../../../net/DioUtils'
 import type { MemberAccountRecord } from '../../../net/Model/memberAccountRecord'
 import type { PageResultRecord } from '../../../net/types'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
 
-export const MEMBER_PAGE_SIZE = 20
-
-/** One page of the merchant's members; an empty search sends no number. Null when the call failed. */
-export async function queryUser(page: number, search: string): Promise<PageResultRecord<MemberAccountRecord> | null> {
-  let answer: PageResultRecord<MemberAccountRecord> | null = null
-  await DioUtils.post<PageResultRecord<MemberAccountRecord> | null>(
-    'account/center/c/account/queryUser',
-    (data) => {
-      answer = data ?? { total: 0, list: [] }
-    },
-    { parameters: { pageable: { page, size: MEMBER_PAGE_SIZE }, ...(search !== '' ? { phoneNumber: search } : {}) }, isShowLoad: true },
-  )
-  return answer
+/** The list tab's load: one page of 20 under the loading overlay; null when it failed. */
+export function queryUser(page: number, search: string): Promise<PageResultRecord<MemberAccountRecord> | null> {
+  return queryMembers(page, search, { isShowLoad: true })
 }
 
 export interface MemberListState {

@@ -1,17 +1,13 @@
 import type { CSSProperties } from 'react'
-import { AppConfig } from '../../../config/AppConfig'
 import { defaultAppBar, defaultFooter, defaultHeader, du, lightColor, mainColor } from '../../../config/app_const'
 import { memberName, type MemberAccountRecord } from '../../../net/Model/memberAccountRecord'
 import { yuan } from '../../../tools/money'
-import { boxedFieldFrame, CommonTextField } from '../../../widget/customTextField'
 import { useFocusNode } from '../../../widget/focusNode'
 import { RefreshList } from '../../../widget/RefreshList'
 import { CommonText } from '../../../widget/wrap/CommonText'
+import { avatarOf, MemberSearchRow } from '../NewMember/memberCard'
 import { useMemberPicker } from './useMemberPicker'
 
-const searchRow: CSSProperties = { flexShrink: 0, display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(10)} ${du(12)}` }
-const searchBox: CSSProperties = { ...boxedFieldFrame, flex: 1, height: du(34), display: 'flex', alignItems: 'center', padding: `0 ${du(10)}` }
-const iconButton: CSSProperties = { width: du(34), height: du(34), padding: du(6), border: 0, background: 'transparent', cursor: 'pointer', flexShrink: 0 }
 const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
 const cardStyle: CSSProperties = {
   display: 'flex',
@@ -26,15 +22,11 @@ const cardStyle: CSSProperties = {
 const buttonBar: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: du(16), display: 'flex', justifyContent: 'space-between', padding: `0 ${du(24)}` }
 const barButton: CSSProperties = { width: du(140), height: du(40), border: 0, borderRadius: du(20), fontSize: du(15), cursor: 'pointer' }
 
-function avatarOf(member: MemberAccountRecord): string {
-  return typeof member.avatarUrl === 'string' && member.avatarUrl !== '' ? member.avatarUrl : AppConfig.defaultAvatar
-}
-
 function MemberCard({ member, checked, onTap }: { member: MemberAccountRecord; checked: boolean; onTap: () => void }) {
   const phone = member.phoneNumber === undefined || member.phoneNumber === null ? '' : String(member.phoneNumber)
   return (
     <div role="option" aria-selected={checked} aria-label={memberName(member)} style={cardStyle} onClick={onTap}>
-      <img src={avatarOf(member)} alt="" draggable={false} style={{ width: du(48), height: du(48), borderRadius: du(6), objectFit: 'cover', flexShrink: 0 }} />
+      <img src={avatarOf(member.avatarUrl)} alt="" draggable={false} style={{ width: du(48), height: du(48), borderRadius: du(6), objectFit: 'cover', flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(4) }}>
         <CommonText text={memberName(member)} color={lightColor} fontSize={15} fontWeight={600} textAlign="left" />
         <span style={{ color: lightColor, fontSize: du(13), userSelect: 'text', WebkitUserSelect: 'text' }}>{phone}</span>
@@ -52,21 +44,15 @@ export function MemberList({ isSelect = true }: { isSelect?: boolean }) {
   return (
     <div className="page" style={{ position: 'relative' }} data-select={isSelect}>
       {defaultAppBar('选择会员', { onBack: state.cancel })}
-      <div style={searchRow}>
-        <div style={searchBox}>
-          <CommonTextField hintText="请输入手机号" keyboardType="phone" focusNode={focus} onChanged={state.onSearchChanged} />
-        </div>
-        <button
-          type="button"
-          aria-label="搜索"
-          style={iconButton}
-          onClick={() => {
-            if (state.search()) focus.unfocus()
-          }}
-        >
-          <img src="assets/images/search_icon.png" alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-        </button>
-      </div>
+      <MemberSearchRow
+        hintText="请输入手机号"
+        keyboardType="phone"
+        focus={focus}
+        onChanged={state.onSearchChanged}
+        onSearch={() => {
+          if (state.search()) focus.unfocus()
+        }}
+      />
       <div style={listStyle} role="listbox" aria-label="会员">
         <RefreshList
           paged={state.paged}

@@ -1,25 +1,15 @@
 import { useCallback, useRef, useState } from 'react'
 import { expPhoneNumber } from '../../../config/app_const'
+import { queryMembers } from '../../../dialog/SelectMemberDialog'
 import { usePopPage } from '../../../navigation/navigator'
-import { DioUtils } from '../../../net/DioUtils'
 import type { MemberAccountRecord } from '../../../net/Model/memberAccountRecord'
 import type { PageResultRecord } from '../../../net/types'
 import { showToast } from '../../../platform/toast'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
 
-export const PICKER_PAGE_SIZE = 20
-
-/** One page of the merchant's members, without the loading overlay; null when the call failed. */
-export async function queryAccount(page: number, search: string): Promise<PageResultRecord<MemberAccountRecord> | null> {
-  let answer: PageResultRecord<MemberAccountRecord> | null = null
-  await DioUtils.post<PageResultRecord<MemberAccountRecord> | null>(
-    'account/center/c/account/queryUser',
-    (data) => {
-      answer = data ?? { total: 0, list: [] }
-    },
-    { parameters: { pageable: { page, size: PICKER_PAGE_SIZE }, ...(search !== '' ? { phoneNumber: search } : {}) } },
-  )
-  return answer
+/** The picker's load: one page of 20, without the loading overlay; null when it failed. */
+export function queryAccount(page: number, search: string): Promise<PageResultRecord<MemberAccountRecord> | null> {
+  return queryMembers(page, search)
 }
 
 /** Why a search text is not sent, or null when it may be: 0, 4 or 11 characters, the last a mobile number. */
