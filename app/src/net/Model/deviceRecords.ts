@@ -6,7 +6,7 @@ export interface PhysicalDeviceRecord {
   id?: number
   deviceName?: string | null
   /** 1 online; anything else offline. */
-  status?: number | null
+  status?: unknown
   deviceType?: unknown
   /** 0: the channel count is shown; anything else: the identifier. */
   deviceMode?: number | null

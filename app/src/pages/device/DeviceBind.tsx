@@ -70,7 +70,7 @@ export function DeviceBind({ record }: { record: PhysicalDeviceRecord }) {
             </button>
           ) : (
             <button type="button" aria-label={`${name}开关`} aria-pressed={on} style={plainButton} onClick={() => void channelCtrl(channel, on ? 'OFF' : 'ON')}>
-              <img src={on ? 'assets/images/edit_open.png' : 'assets/images/edit_close.png'} alt="" draggable={false} style={{ width: du(60), height: du(33) }} />
+              <img src={on ? 'assets/images/edit_open.png' : 'assets/images/edit_close.png'} alt="" draggable={false} style={{ display: 'block', width: du(60), height: 'auto' }} />
             </button>
           )}
         </div>
