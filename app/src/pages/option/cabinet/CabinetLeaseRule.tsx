@@ -52,7 +52,7 @@ export function CabinetLeaseRule() {
         <button
           type="button"
           onClick={() => void s.create()}
-          style={{ margin: du(16), height: du(44), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(6), border: `1px dashed ${mainColor}`, borderRadius: du(10), background: '#FFFFFF', color: mainColor, fontSize: du(14), cursor: 'pointer', flexShrink: 0 }}
+          style={{ margin: du(16), height: du(44), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(6), border: 'none', borderRadius: du(10), background: mainColor, color: '#FFFFFF', fontSize: du(14), cursor: 'pointer', flexShrink: 0 }}
         >
           <img src="assets/images/add.png" alt="" draggable={false} style={{ width: du(16), height: du(16) }} />
           新增计费规则
