@@ -2,7 +2,9 @@
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
 import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type { CabinetData, CabinetLeaseData, CabinetLeaseRuleData } from './recordsCabinet'
-import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
+import type {
+  AccountEntryData, AssistantData, BusinessSwitchData, CardCategoryData, MemberAccountData, MemberData, RechargeRuleData, VipLevelData,
+} from './recordsCheckout'
 import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 
 export interface TenantRecord {
@@ -298,6 +300,9 @@ export interface HallData {
   // Member management: levels and balance entries (recordsCheckout.ts).
   vipLevels: VipLevelData[]
   accountEntries: AccountEntryData[]
+  // Member settings: recharge rules and the categories member cards pay for (recordsCheckout.ts).
+  rechargeRules: RechargeRuleData[]
+  cardCategories: CardCategoryData[]
   // Cue lockers, their leases and lease rules (recordsCabinet.ts, store/cabinets.ts).
   cabinets: CabinetData[]
   cabinetLeases: CabinetLeaseData[]

@@ -12,6 +12,7 @@ import { emptyCabinets } from './recordsCabinet'
 import { seedCabinets } from './seedCabinets'
 import { emptySettings } from './recordsSettings'
 import { seedHallRecords } from './seedHallRecords'
+import { seedMemberSettings } from './seedMemberSettings'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData,
@@ -72,6 +73,7 @@ export function seedHall(clock: Clock): HallData {
   seedBills(hall, clock.now())
   seedHallRecords(hall, clock.now())
   seedMembers(hall, clock.now())
+  seedMemberSettings(hall, clock.now())
   seedCabinets(hall, clock.now())
   return hall
 }
