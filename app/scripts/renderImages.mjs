@@ -19,6 +19,8 @@ const tabVariants = {
 }
 // Kept as SVG as well: the build's default avatar address points at the SVG.
 const alsoAsSvg = new Set(['default_avatar'])
+// Drawn as JPEG (opaque, so the source paints its own background): the screens name them with ".jpg".
+const asJpeg = new Set(['cabinet_icon'])
 
 function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']
@@ -34,7 +36,7 @@ function sizeOf(svg) {
   return { width: Number(w[1]), height: Number(h[1]) }
 }
 
-async function render(page, svg, outName, { color = '#000000', fillOpacity = 0 } = {}) {
+async function render(page, svg, outName, { color = '#000000', fillOpacity = 0 } = {}, jpeg = false) {
   const { width, height } = sizeOf(svg)
   const fill = fillOpacity > 0 ? `fill: currentColor; fill-opacity: ${fillOpacity};` : 'fill: none;'
   await page.setContent(
@@ -46,8 +48,9 @@ async function render(page, svg, outName, { color = '#000000', fillOpacity = 0 }
     </style></head><body><div id="art">${svg}</div></body></html>`,
   )
   await page.evaluate(() => globalThis.document.fonts.ready)
-  await page.locator('#art').screenshot({ path: `${outDir}${outName}.png`, omitBackground: true })
-  console.log(`${outName}.png  ${width * SCALE}x${height * SCALE}`)
+  const file = `${outName}.${jpeg ? 'jpg' : 'png'}`
+  await page.locator('#art').screenshot(jpeg ? { path: `${outDir}${file}`, type: 'jpeg', quality: 90 } : { path: `${outDir}${file}`, omitBackground: true })
+  console.log(`${file}  ${width * SCALE}x${height * SCALE}`)
 }
 
 await mkdir(outDir, { recursive: true })
@@ -63,7 +66,7 @@ try {
       const base = name.slice('tab_'.length)
       for (const [variant, style] of Object.entries(tabVariants)) await render(page, svg, `${base}_${variant}`, style)
     } else {
-      await render(page, svg, name)
+      await render(page, svg, name, {}, asJpeg.has(name))
       if (alsoAsSvg.has(name)) await copyFile(`${srcDir}${file}`, `${outDir}${file}`)
     }
   }

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_BLOCKED_PREFIX?: string
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_CATEGORY_PICTURE?: string
+  readonly VITE_CATEGORY_TILE_PICTURE?: string
   readonly VITE_FORCE_ANDROID?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_STORE_LOOKUP_URL?: string

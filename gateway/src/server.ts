@@ -40,6 +40,7 @@ import { reservationRoutes } from './routes/reservations'
 import { sceneRoutes } from './routes/scenes'
 import { liveRoutes } from './live'
 import { statisticsPublicRoutes, statisticsRoutes } from './routes/statistics'
+import { cabinetRoutes } from './routes/cabinet'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
@@ -66,6 +67,7 @@ const AREAS: GatewayArea[] = [
   sceneRoutes,
   statisticsRoutes,
   stockRoutes,
+  cabinetRoutes,
 ]
 
 export const DEFAULT_SMS_CODE = '123456'

@@ -24,6 +24,8 @@ export const AppConfig = {
   defaultAvatar: text(env.VITE_DEFAULT_AVATAR, 'assets/images/default_avatar.svg'),
   /** The picture beside every table category in the category list. */
   categoryPicture: text(env.VITE_CATEGORY_PICTURE, 'assets/images/tableSet_category.png'),
+  /** The tile picture of the locker and assistant category cards. */
+  categoryTilePicture: text(env.VITE_CATEGORY_TILE_PICTURE, 'assets/images/category_tile.png'),
   /** Development only: behave as on Android (first-run consent) in a browser. */
   forceAndroid: env.VITE_FORCE_ANDROID === 'true',
   version: text(env.VITE_APP_VERSION, '1.0.0'),

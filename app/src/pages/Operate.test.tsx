@@ -11,6 +11,9 @@ vi.mock('./operate/ballTable/BallTable', () => ({
   },
 }))
 
+// The locker desk has its own tests; here it stands for a page that names itself.
+vi.mock('./operate/cabinet/Cabinet', () => ({ Cabinet: () => <div>球杆柜</div> }))
+
 // jsdom has no pointer capture, which the kit's drag gestures ask for on a tap.
 // The goods counter is its own screen; here it stands for a page with a search field.
 vi.mock('./operate/Store', () => ({

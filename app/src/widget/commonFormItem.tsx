@@ -42,6 +42,8 @@ function RowLabel({ text, width }: { text: string; width: number }) {
   return (
     <CommonText
       text={text}
+      // A label may hold a line break, with its unit on a second line ("租赁价格\n(元)").
+      maxLines={2}
       color={textColor}
       fontSize={14}
       fontWeight={500}

@@ -5,6 +5,7 @@ import {
   addCategory, addTables, categoryOf, createQrCode, deleteCategory, deleteTable, hourlyCategories, HOURLY_KINDS, renameTable, setShelf,
   tablesOfCategory, updateCategory,
 } from '../store/categories'
+import { createCabinetQrCode, deleteCabinet, findCabinet, setCabinetShelf } from '../store/cabinets'
 import { tableOf } from '../store/hall'
 import { pageOf, readPageable, type PageResult } from '../store/paging'
 import {
@@ -160,22 +161,34 @@ export const tableSetRoutes: GatewayArea = (gw, ctx) => {
   gw.post('/goods/goods/setStatus', (request) => {
     const { hall, merchantId } = hallView(request, ctx)
     const body = bodyOf(request)
+    // Goods ids are unique across kinds: retail goods, lockers and tables are each found by the id.
     const id = asInt(body.id)
     const goods = hall.retailGoods.find((g) => g.id === id && g.merchantId === merchantId && !g.deleted)
+    const cabinet = goods ? undefined : findCabinet(hall, merchantId, id)
     if (goods) setGoodsShelf(goods, body.status)
+    else if (cabinet) setCabinetShelf(cabinet, body.status)
     else setShelf(tableOf(hall, merchantId, id), body.status)
     return ok(null)
   })
 
   gw.post('/goods/goodsTable/delete', (request) => {
     const { hall, merchantId } = hallView(request, ctx)
-    deleteTable(hall, tableOf(hall, merchantId, asInt(bodyOf(request).id)))
+    const id = asInt(bodyOf(request).id)
+    const cabinet = findCabinet(hall, merchantId, id)
+    if (cabinet) deleteCabinet(hall, cabinet)
+    else deleteTable(hall, tableOf(hall, merchantId, id))
     return ok(null)
   })
 
   gw.post('/goods/goodsTable/createQrCode', (request) => {
     const { hall, merchantId } = hallView(request, ctx)
-    const table = tableOf(hall, merchantId, asInt(bodyOf(request).id))
+    const id = asInt(bodyOf(request).id)
+    const cabinet = findCabinet(hall, merchantId, id)
+    if (cabinet) {
+      createCabinetQrCode(cabinet)
+      return ok(cabinet.qrCode)
+    }
+    const table = tableOf(hall, merchantId, id)
     createQrCode(table)
     return ok(table.qrCode)
   })

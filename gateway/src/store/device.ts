@@ -1,9 +1,9 @@
 // The rules of the hall's devices, deliberately simple:
 //  - A physical device has one or more channels; a channel takes its type and its online state from its device.
-//  - A binding ties one channel to one goods item (a table). A channel may serve several items and an item several
+//  - A binding ties one channel to one goods item (a table or a cue locker). A channel may serve several items and an item several
 //    channels; a pair is bound once, and binding it again changes nothing.
-//  - The binding page lists, for a goods item, one group per bindable kind (lamp controller, single-channel lamp,
-//    smart lock), in that order, also when nothing of that kind is bound.
+//  - The binding page lists, for a goods item, one group per bindable kind, also when nothing of that kind is bound:
+//    for a table the lamp controller, single-channel lamp and smart lock, in that order; for a locker its controller.
 //  - A table's smart lock is a bound channel of the smart-lock kind: the front desk's `hasSmartLock` and its remote
 //    unlock follow the bindings.
 //  - A deleted goods item takes its bindings with it.
@@ -20,11 +20,14 @@ import {
 
 /** The kinds a table can be bound to, in the order the binding page shows them. */
 export const BINDABLE_KINDS = [DEVICE_LAMP_CONTROLLER, DEVICE_SINGLE_LAMP, DEVICE_SMART_LOCK] as const
+/** The kinds a cue locker can be bound to. */
+export const CABINET_BINDABLE_KINDS = [DEVICE_CUE_LOCKER] as const
 
 const KIND_NAMES: Record<number, string> = {
   [DEVICE_LAMP_CONTROLLER]: '灯控器',
   [DEVICE_SINGLE_LAMP]: '单路灯控器',
   [DEVICE_SMART_LOCK]: '智能锁',
+  [DEVICE_CUE_LOCKER]: '球杆柜控制器',
 }
 
 export function deviceTypeName(deviceType: number): string {
@@ -61,16 +64,23 @@ function channelsOfKind(hall: HallData, merchantId: number, deviceType: number):
   return hall.virtualDevices.filter((c) => c.merchantId === merchantId && deviceOf(hall, c)?.deviceType === deviceType)
 }
 
-/** The goods items devices may be bound to: the merchant's tables. */
+function isCabinet(hall: HallData, merchantId: number, goodsId: number): boolean {
+  return hall.cabinets.some((c) => c.id === goodsId && c.merchantId === merchantId)
+}
+
+/** The goods items devices may be bound to: the merchant's tables and cue lockers. */
 function refuseUnknownGoods(hall: HallData, merchantId: number, goodsId: number | null): number {
-  if (goodsId === null || !hall.poolTables.some((t) => t.id === goodsId && t.merchantId === merchantId)) throw new Refusal('商品不存在')
+  if (goodsId === null || !(hall.poolTables.some((t) => t.id === goodsId && t.merchantId === merchantId) || isCabinet(hall, merchantId, goodsId))) {
+    throw new Refusal('商品不存在')
+  }
   return goodsId
 }
 
 export function devicesByGoods(hall: HallData, merchantId: number, rawGoodsId: number | null): BoundGroupAnswer[] {
   const goodsId = refuseUnknownGoods(hall, merchantId, rawGoodsId)
   const binds = hall.deviceBinds.filter((b) => b.merchantId === merchantId && b.goodsId === goodsId)
-  return BINDABLE_KINDS.map((deviceType) => ({
+  const kinds: readonly number[] = isCabinet(hall, merchantId, goodsId) ? CABINET_BINDABLE_KINDS : BINDABLE_KINDS
+  return kinds.map((deviceType) => ({
     deviceType,
     deviceTypeName: deviceTypeName(deviceType),
     bindDeviceVoList: binds.flatMap((b) => {
@@ -180,7 +190,8 @@ export function physicalDevicesOf(hall: HallData, merchantId: number): PhysicalD
 }
 
 function goodsNameOf(hall: HallData, merchantId: number, goodsId: number): string {
-  return hall.poolTables.find((t) => t.id === goodsId && t.merchantId === merchantId)?.name ?? ''
+  return hall.poolTables.find((t) => t.id === goodsId && t.merchantId === merchantId)?.name ??
+    hall.cabinets.find((c) => c.id === goodsId && c.merchantId === merchantId)?.goodsName ?? ''
 }
 
 /** The channels of a device with their bindings under the goods' current names; none for an unknown device. */

@@ -2,6 +2,7 @@
 import type { SceneActionData, SceneData } from './scenes'
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData, UploadData } from './recordsRetail'
 import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
+import type { CabinetData, CabinetLeaseData, CabinetLeaseRuleData } from './recordsCabinet'
 import type {
   AccountEntryData, AssistantData, BusinessSwitchData, CardCategoryData, MemberAccountData, MemberData, RechargeRuleData, VipLevelData,
 } from './recordsCheckout'
@@ -50,6 +51,7 @@ export interface CustomerRecord {
 /** Goods types of the hall's goods items. */
 export const GOODS_BILLIARD_TABLE = 1
 export const GOODS_RETAIL = 2
+export const GOODS_CABINET = 4
 export const GOODS_MAHJONG_TABLE = 9
 export const GOODS_ASSISTANT = 10
 
@@ -309,6 +311,10 @@ export interface HallData {
   // Member settings: recharge rules and the categories member cards pay for (recordsCheckout.ts).
   rechargeRules: RechargeRuleData[]
   cardCategories: CardCategoryData[]
+  // Cue lockers, their leases and lease rules (recordsCabinet.ts, store/cabinets.ts).
+  cabinets: CabinetData[]
+  cabinetLeases: CabinetLeaseData[]
+  cabinetLeaseRules: CabinetLeaseRuleData[]
   // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
   faceLogs: FaceLogData[]
   faceBlacks: FaceBlackData[]

@@ -9,6 +9,8 @@ export interface GoodsCategoryData {
   categoryName: string
   /** Lower first. */
   sort: number
+  /** A locker category's lease rules (type 4 only). */
+  leaseRuleIds?: number[]
 }
 
 /** A retail goods item of the catalogue; its price is the one every sale is charged at. */

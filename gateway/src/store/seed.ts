@@ -8,9 +8,11 @@ import { seedSettings } from './seedSettings'
 import { tableQrCode } from './qrCodes'
 import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
+import { seedMembers } from './seedMembers'
+import { emptyCabinets } from './recordsCabinet'
+import { seedCabinets } from './seedCabinets'
 import { emptySettings } from './recordsSettings'
 import { seedHallRecords } from './seedHallRecords'
-import { seedMembers } from './seedMembers'
 import { seedMemberSettings } from './seedMemberSettings'
 import { seedRelease } from './recordsStatistics'
 import { seedStatistics } from './seedStatistics'
@@ -68,6 +70,7 @@ export function seedHall(clock: Clock): HallData {
     sceneActions: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
+    ...emptyCabinets(),
     ...emptySettings(),
     appRelease: seedRelease(),
   }
@@ -81,6 +84,7 @@ export function seedHall(clock: Clock): HallData {
   seedMemberSettings(hall, clock.now())
   seedStatistics(hall, clock.now())
   seedScenes(hall, clock.now())
+  seedCabinets(hall, clock.now())
   return hall
 }
 

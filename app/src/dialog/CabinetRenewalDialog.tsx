@@ -1,0 +1,100 @@
+import { useRef, type CSSProperties } from 'react'
+import { du, lightColor, textColor } from '../config/app_const'
+import { showOverlay, type OverlayApi } from '../navigation/overlays'
+import { DioUtils } from '../net/DioUtils'
+import type { CabinetInfoRecord } from '../net/Model/cabinetRecord'
+import { showToast } from '../platform/toast'
+import { NumberInputLimit } from '../tools/numberInputLimit'
+import { boxedFieldFrame, CommonTextField } from '../widget/customTextField'
+import { useFocusNode } from '../widget/focusNode'
+import { useTextEditingController } from '../widget/textEditingController'
+import { CommonText } from '../widget/wrap/CommonText'
+import { daysEntry } from './cabinetDays'
+import { CommonDialog } from './CommonDialog'
+import { CenterDialogFrame, DialogButtonRow, DialogPillButton } from './dialogFrame'
+import { useCloseWith } from './tableSheetParts'
+
+export type CabinetRenewalResult = 'success'
+
+/** At most 1000 days can be typed. */
+export const renewalDaysFormatter = new NumberInputLimit('1234567890.', 0, 1000)
+
+const bodyStyle: CSSProperties = {
+  margin: du(12),
+  padding: du(12),
+  borderRadius: du(8),
+  background: lightColor,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: du(12),
+}
+const fieldRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: du(8) }
+const fieldBox: CSSProperties = { ...boxedFieldFrame, flex: 1, height: du(32), display: 'flex', alignItems: 'center', padding: `0 ${du(8)}` }
+
+function CabinetRenewal({ info, api, onClose }: { info: CabinetInfoRecord; api: OverlayApi; onClose?: (result: CabinetRenewalResult | undefined) => void }) {
+  const close = useCloseWith<CabinetRenewalResult>(api, onClose)
+  const focus = useFocusNode()
+  const controller = useTextEditingController()
+  const days = useRef<number | null>(null)
+
+  const onChanged = (text: string) => {
+    const entry = daysEntry(text)
+    if (entry === 'zero') {
+      showToast('续费天数不能为0')
+      controller.setText('')
+      days.current = null
+      return
+    }
+    days.current = entry
+  }
+
+  const cabinetRenewal = () => {
+    const n = days.current
+    if (n === null) {
+      showToast('请输入续费天数')
+      return
+    }
+    CommonDialog.showDialog({
+      title: '提示',
+      content: `确认续费${n}天`,
+      onConfirm: () =>
+        void DioUtils.post('biz/oto/cabinetLease/adminDonationCabinet', () => {
+          showToast('续费成功')
+          close('success')
+        }, { parameters: { goodsId: info.goodsId, days: n, userId: info.userId, leaseStatus: 1 } }),
+    })
+  }
+
+  return (
+    <CenterDialogFrame api={api} title="球杆柜续费" onClose={() => close()} hideWhileClosing={false} onCardClick={() => focus.unfocus()}>
+      <div style={bodyStyle}>
+        <CommonText text={typeof info.goodsName === 'string' ? info.goodsName : ''} color={textColor} fontSize={15} textAlign="left" />
+        <div style={fieldRow}>
+          <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
+            <CommonTextField hintText="请输入续费天数" keyboardType="number" textColor={textColor} focusNode={focus} textEditingController={controller} fotmatter={renewalDaysFormatter} onChanged={onChanged} />
+          </div>
+          <CommonText text="天" color={textColor} fontSize={14} />
+        </div>
+      </div>
+      <DialogButtonRow>
+        <DialogPillButton onClick={() => close()}>取 消</DialogPillButton>
+        <DialogPillButton
+          onClick={() => {
+            focus.unfocus()
+            cabinetRenewal()
+          }}
+        >
+          确认续费
+        </DialogPillButton>
+      </DialogButtonRow>
+    </CenterDialogFrame>
+  )
+}
+
+/** Renews a locker's lease for a number of days. */
+export const CabinetRenewalDialog = {
+  /** Opens the dialog and returns at once; `onClose` runs once when it closes, with "success" after a renewal. */
+  show(info: CabinetInfoRecord, onClose?: (result: CabinetRenewalResult | undefined) => void): void {
+    showOverlay((api) => <CabinetRenewal info={info} api={api} onClose={onClose} />)
+  },
+} as const
