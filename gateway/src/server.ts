@@ -33,6 +33,7 @@ import { tableSetRoutes } from './routes/tableSet'
 import { billRoutes } from './routes/bills'
 import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
+import { marketingPages, marketingRoutes } from './routes/marketing'
 import { maintenanceRoutes } from './routes/maintenance'
 import { reservationRoutes } from './routes/reservations'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
@@ -57,6 +58,7 @@ const AREAS: GatewayArea[] = [
   reservationRoutes,
   tableSetRoutes,
   deviceRoutes,
+  marketingRoutes,
 ]
 
 export const DEFAULT_SMS_CODE = '123456'
@@ -150,6 +152,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
 
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
+  marketingPages(app, store)
   goodsPictureRoutes(app, store)
   facePictureRoutes(app)
 

@@ -1,4 +1,5 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
+import type { MarketingData } from './marketing'
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
 import type { DeviceBindData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
@@ -300,6 +301,8 @@ export interface HallData {
   bookingConfigs: BookingConfigData[]
   bookingBlacklist: BookingBlacklistData[]
   settingsCounters: SettingsCounters
+  // Coupons, vouchers and the group-buy platforms (store/marketing.ts); absent in older snapshots.
+  marketing?: MarketingData
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

@@ -1,3 +1,4 @@
+import { seedMarketing } from './marketing'
 import { formatLocal } from './clock'
 import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
@@ -68,6 +69,7 @@ export function seedHall(clock: Clock): HallData {
   seedBills(hall, clock.now())
   seedHallRecords(hall, clock.now())
   seedMembers(hall, clock.now())
+  seedMarketing(hall, clock.now())
   return hall
 }
 
