@@ -151,6 +151,10 @@ function positive(v: unknown, refusal: string): number {
   return n
 }
 
+function idText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
 function textOr(v: unknown, fallback: string): string {
   return typeof v === 'string' ? v : fallback
 }
@@ -414,7 +418,7 @@ function applyRules(m: MarketingData, v: GroupVouchersData, f: VoucherFields): v
 }
 
 function externalOf(hall: HallData, merchantId: number, f: VoucherFields, body: Record<string, unknown>): ExternalVoucher {
-  const found = catalogueOf(hall, merchantId, f.platformType).find((e) => e.externalVouchersId === String(body.externalVouchersId ?? ''))
+  const found = catalogueOf(hall, merchantId, f.platformType).find((e) => e.externalVouchersId === idText(body.externalVouchersId))
   if (!found) throw new Refusal(GROUP_REFUSED)
   return found
 }
@@ -485,7 +489,7 @@ export function updateOwnVoucher(hall: HallData, a: Author, body: Record<string,
   if (v.status === SHELF_ON) throw new Refusal('请先下架')
   const f = readVoucher(hall, a.merchantId, body)
   if (f.platformType !== PLATFORM_OWN || v.platformType !== PLATFORM_OWN) throw new Refusal(GROUP_REFUSED)
-  const item = m.couponGoods.find((g) => g.merchantId === a.merchantId && String(g.id) === String(body.goodsId ?? ''))
+  const item = m.couponGoods.find((g) => g.merchantId === a.merchantId && String(g.id) === idText(body.goodsId))
   if (!item || String(item.id) !== v.externalVouchersId) throw new Refusal(GROUP_REFUSED)
   const { goodsName, amount } = ownGoods(body)
   Object.assign(item, { goodsName, amount })
