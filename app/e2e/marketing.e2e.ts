@@ -59,8 +59,11 @@ async function pickWheel(page: Page, text: string): Promise<void> {
   for (let k = 0; k < 12; k++) {
     const box = await target.boundingBox()
     const view = await sheet.locator('.adm-picker-view').boundingBox()
-    if (!box || !view || box.y + box.height <= view.y + view.height - 2) break
-    await page.touchscreen.tap(view.x + view.width / 2, view.y + view.height - rowHeight0 / 2)
+    if (!box || !view) break
+    const below = box.y + box.height > view.y + view.height - 2
+    const above = box.y < view.y + 2
+    if (!below && !above) break
+    await page.touchscreen.tap(view.x + view.width / 2, below ? view.y + view.height - rowHeight0 / 2 : view.y + rowHeight0 / 2)
     await page.waitForTimeout(400)
   }
   await target.tap()
@@ -105,8 +108,9 @@ test('a cash voucher is created, put on the shelf and given to a member', async 
   const onShelf = page.getByTestId('cash-voucher').filter({ hasText: '满100.0元可用' }).filter({ hasText: '已上架' }).first()
   await onShelf.getByRole('button', { name: '赠 送' }).click()
   await expect(page.getByText('选择会员')).toBeVisible()
-  await page.getByRole('dialog').last().getByRole('listitem').first().click()
-  await page.getByRole('button', { name: '确 定' }).click()
+  const members = page.getByRole('dialog', { name: '选择会员' })
+  await members.getByRole('option').first().click()
+  await members.getByRole('button', { name: '确 定' }).click()
   await toast(page, '赠送代金券成功')
 })
 
