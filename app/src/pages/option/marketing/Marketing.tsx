@@ -10,11 +10,11 @@ type Row = Record<string, unknown>
 const TABS = ['优惠券', '代金券', '第三方团购']
 
 const pill = (selected: boolean): CSSProperties => ({
-  flex: 1, height: du(32), borderRadius: du(16), border: 'none', fontSize: du(14), cursor: 'pointer',
+  flex: 1, height: du(32), borderRadius: du(16), border: selected ? '1px solid #FFFFFF' : 'none', fontSize: du(14), cursor: 'pointer',
   background: selected ? mainColor : '#FFFFFF', color: selected ? '#FFFFFF' : '#000000',
 })
 const panel: CSSProperties = { flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: minorColor, borderRadius: `${du(14)} ${du(14)} 0 0`, overflow: 'hidden' }
-const link: CSSProperties = { display: 'flex', alignItems: 'center', gap: du(3), padding: 0, border: 'none', background: 'transparent', color: mainColor, fontSize: du(13), cursor: 'pointer' }
+const link: CSSProperties = { whiteSpace: 'nowrap', flexShrink: 0, display: 'flex', alignItems: 'center', gap: du(3), padding: 0, border: 'none', background: 'transparent', color: mainColor, fontSize: du(13), cursor: 'pointer' }
 const authButton: CSSProperties = {
   flex: 1, height: du(40), border: 'none', borderRadius: du(8), color: '#FFFFFF', fontSize: du(14), cursor: 'pointer',
   background: `url("assets/images/marketing_button.png") center / 100% 100% no-repeat`,
