@@ -94,7 +94,7 @@ describe('the cash voucher editor', () => {
     expect(paths()).toContain('goods/goodsCategory/query')
     expect(bodyOf('goods/goodsCategory/query')).toMatchObject({ goodsType: 2, pageable: { page: 1, size: 50 } })
     // Two quick taps: one voucher.
-    await act(async () => {
+    act(() => {
       save.click()
       save.click()
     })
