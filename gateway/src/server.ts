@@ -28,6 +28,7 @@ import { goodsPictureRoutes, retailRoutes } from './routes/retail'
 import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
+import { memberSettingRoutes } from './routes/memberSettings'
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
 import { billRoutes } from './routes/bills'
@@ -36,6 +37,7 @@ import { globalConfigRoutes } from './routes/globalConfig'
 import { marketingPages, marketingRoutes } from './routes/marketing'
 import { maintenanceRoutes } from './routes/maintenance'
 import { reservationRoutes } from './routes/reservations'
+import { statisticsPublicRoutes, statisticsRoutes } from './routes/statistics'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
@@ -51,6 +53,7 @@ const AREAS: GatewayArea[] = [
   tableInfoRoutes,
   checkoutRoutes,
   memberRoutes,
+  memberSettingRoutes,
   billRoutes,
   maintenanceRoutes,
   faceRoutes,
@@ -58,6 +61,7 @@ const AREAS: GatewayArea[] = [
   reservationRoutes,
   tableSetRoutes,
   deviceRoutes,
+  statisticsRoutes,
   marketingRoutes,
 ]
 
@@ -155,6 +159,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   marketingPages(app, store)
   goodsPictureRoutes(app, store)
   facePictureRoutes(app)
+  statisticsPublicRoutes(app, ctx)
 
   if (options.sim) {
     const failures = new FailureQueue()

@@ -158,3 +158,18 @@ export const deviceType = {
   999: '未知设备',
 } as const
 export const returnDeviceTypeString = codeTable(deviceType)
+
+/** The kind of a goods item or goods category (tables, lockers and assistants are goods of their kind). */
+export const goodsType = {
+  1: '球桌',
+  2: '零售',
+  3: '水机',
+  4: '球杆柜',
+  5: '充值',
+  6: '优惠券',
+  7: '商户优惠券',
+  8: '商户代金券',
+  9: '麻将桌',
+  10: '助教',
+} as const
+export const returnGoodsType = codeTable(goodsType)

@@ -1,9 +1,12 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { MarketingData } from './marketing'
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
-import type { DeviceBindData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
-import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
+import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
+import type {
+  AccountEntryData, AssistantData, BusinessSwitchData, CardCategoryData, MemberAccountData, MemberData, RechargeRuleData, VipLevelData,
+} from './recordsCheckout'
 import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
+import type { AppReleaseData } from './recordsStatistics'
 
 export interface TenantRecord {
   id: number
@@ -287,6 +290,8 @@ export interface HallData {
   physicalDevices: PhysicalDeviceData[]
   virtualDevices: VirtualDeviceData[]
   deviceBinds: DeviceBindData[]
+  /** Every command given to a device, oldest first. */
+  deviceCommands: DeviceCommandData[]
   // Settlement: members and their cards, assistants, business switches (recordsCheckout.ts).
   members: MemberData[]
   memberAccounts: MemberAccountData[]
@@ -295,12 +300,17 @@ export interface HallData {
   // Member management: levels and balance entries (recordsCheckout.ts).
   vipLevels: VipLevelData[]
   accountEntries: AccountEntryData[]
+  // Member settings: recharge rules and the categories member cards pay for (recordsCheckout.ts).
+  rechargeRules: RechargeRuleData[]
+  cardCategories: CardCategoryData[]
   // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
   faceLogs: FaceLogData[]
   faceBlacks: FaceBlackData[]
   bookingConfigs: BookingConfigData[]
   bookingBlacklist: BookingBlacklistData[]
   settingsCounters: SettingsCounters
+  // The app's published release (recordsStatistics.ts).
+  appRelease: AppReleaseData
   // Coupons, vouchers and the group-buy platforms (store/marketing.ts); absent in older snapshots.
   marketing?: MarketingData
 }
