@@ -90,7 +90,7 @@ test('a cash voucher is created, put on the shelf and given to a member', async 
   await expect(page.getByText('新增代金券')).toBeVisible()
   await page.getByPlaceholder('请填写代金券面值').pressSequentially('50')
   await page.getByLabel('可用商品类型').click()
-  await page.getByText('零售', { exact: true }).click()
+  await page.locator('.adm-popover-menu-item-text', { hasText: '零售' }).click()
   await page.getByLabel('可用商品目录').click()
   await page.locator('.adm-popover-menu-item').first().click()
   await page.getByPlaceholder('请填写最低消费金额').pressSequentially('100')

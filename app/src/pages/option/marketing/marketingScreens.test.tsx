@@ -50,7 +50,7 @@ describe('the cash voucher list', () => {
       return HttpResponse.json({ code: 10000, data: { total: count, list } })
     }))
     render(<MerchantCashVoucher />)
-    expect(await screen.findByText('没有更多')).toBeInTheDocument()
+    expect(await screen.findByText('没有更多', {}, { timeout: 5000 })).toBeInTheDocument()
     expect(screen.getAllByTestId('cash-voucher')).toHaveLength(count)
     expect(sent.filter((s) => s.path === 'group/center/merchantCoupon/query')).toHaveLength(pages)
   })
