@@ -35,6 +35,7 @@ import { billRoutes } from './routes/bills'
 import { stockPublicRoutes, stockRoutes } from './routes/stock'
 import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
+import { marketingPages, marketingRoutes } from './routes/marketing'
 import { maintenanceRoutes } from './routes/maintenance'
 import { reservationRoutes } from './routes/reservations'
 import { sceneRoutes } from './routes/scenes'
@@ -68,6 +69,7 @@ const AREAS: GatewayArea[] = [
   statisticsRoutes,
   stockRoutes,
   cabinetRoutes,
+  marketingRoutes,
 ]
 
 export const DEFAULT_SMS_CODE = '123456'
@@ -162,6 +164,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   app.get('/health', () => ({ status: 'ok' }))
   demoRoutes(app)
   liveRoutes(app, clock)
+  marketingPages(app, store)
   goodsPictureRoutes(app, store)
   stockPublicRoutes(app, ctx)
   facePictureRoutes(app)

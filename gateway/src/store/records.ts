@@ -1,6 +1,7 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { SceneActionData, SceneData } from './scenes'
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData, UploadData } from './recordsRetail'
+import type { MarketingData } from './marketing'
 import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type { CabinetData, CabinetLeaseData, CabinetLeaseRuleData } from './recordsCabinet'
 import type {
@@ -323,6 +324,8 @@ export interface HallData {
   settingsCounters: SettingsCounters
   // The app's published release (recordsStatistics.ts).
   appRelease: AppReleaseData
+  // Coupons, vouchers and the group-buy platforms (store/marketing.ts); absent in older snapshots.
+  marketing?: MarketingData
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

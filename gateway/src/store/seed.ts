@@ -1,4 +1,5 @@
 import { seedScenes } from './scenes'
+import { seedMarketing } from './marketing'
 import { formatLocal } from './clock'
 import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
@@ -85,6 +86,7 @@ export function seedHall(clock: Clock): HallData {
   seedStatistics(hall, clock.now())
   seedScenes(hall, clock.now())
   seedCabinets(hall, clock.now())
+  seedMarketing(hall, clock.now())
   return hall
 }
 

@@ -159,7 +159,7 @@ describe('CustomDatePickerDialog', () => {
       const onConfirm = vi.fn()
       open({ type: 'time', onConfirm })
       await confirmIn(user, TIME_TITLE)
-      expect(showToast).toHaveBeenCalledWith('开始时间须早于结束时间')
+      expect(showToast).toHaveBeenCalledWith('开始时间不能小于结束时间')
       expect(onConfirm).not.toHaveBeenCalled()
       expect(sheet(TIME_TITLE)).toBeInTheDocument()
     })
@@ -213,7 +213,7 @@ describe('CustomDatePickerDialog', () => {
       await confirmIn(user, '请选择时间')
       await gone('请选择时间')
       await confirmIn(user, TIME_TITLE)
-      expect(showToast).toHaveBeenCalledWith('开始时间须早于结束时间')
+      expect(showToast).toHaveBeenCalledWith('开始时间不能小于结束时间')
       expect(onConfirm).not.toHaveBeenCalled()
     })
   })
@@ -264,8 +264,8 @@ describe('rangeRefusal', () => {
     ['a start after the end before the length', 'reportDate', choice(new Date(2024, 6, 1), d(1)), '开始日期大于结束日期'],
     ['91 days for a plain date range', 'date', choice(d(1), new Date(2024, 3, 1, 10)), null],
     ['hours 9 to 10', 'time', choice(d(1), d(1), '9', '10'), null],
-    ['hours 10 to 9', 'time', choice(d(1), d(1), '10', '9'), '开始时间须早于结束时间'],
-    ['equal hours', 'time', choice(d(1), d(1), '7', '7'), '开始时间须早于结束时间'],
+    ['hours 10 to 9', 'time', choice(d(1), d(1), '10', '9'), '开始时间不能小于结束时间'],
+    ['equal hours', 'time', choice(d(1), d(1), '7', '7'), '开始时间不能小于结束时间'],
     ['hours compared as numbers', 'time', choice(d(1), d(1), '9', '24'), null],
   ])('%s (%s)', (_name, type, c, expected) => {
     expect(rangeRefusal(type, c)).toBe(expected)

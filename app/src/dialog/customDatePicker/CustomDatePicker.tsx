@@ -59,7 +59,7 @@ export function rangeRefusal(type: CustomDatePickerType, c: RangeChoice): string
   if (c.startText === '') return '请选择开始日期'
   if (c.endText === '') return '请选择结束日期'
   if (type === 'time') {
-    return Number.parseInt(c.startText, 10) < Number.parseInt(c.endText, 10) ? null : '开始时间须早于结束时间'
+    return Number.parseInt(c.startText, 10) < Number.parseInt(c.endText, 10) ? null : '开始时间不能小于结束时间'
   }
   if (c.startDate.getTime() > c.endDate.getTime()) return '开始日期大于结束日期'
   if (type === 'reportDate' && Math.trunc((c.endDate.getTime() - c.startDate.getTime()) / DAY_MS) > REPORT_MAX_DAYS) {
