@@ -108,11 +108,11 @@ describe('group vouchers', () => {
 describe('platforms', () => {
   const origin = 'http://localhost'
   async function authUrl(): Promise<URL> {
-    return new URL((await call<string>('group/center/shop/getMeituanAuthorisationUrl')).data)
+    return new URL((await call<string>('group/center/shop/getMeituanAuthorisationUrl')).data, origin)
   }
   async function codeFrom(address: URL): Promise<{ code: string; callback: string }> {
     const html = (await app.inject({ method: 'GET', url: address.pathname + address.search, headers: { host: address.host } })).body
-    const link = new URL(/href="([^"]+)"/.exec(html)![1].replace(/&#38;/g, '&'))
+    const link = new URL(/href="([^"]+)"/.exec(html)![1].replace(/&#38;/g, '&'), origin)
     return { code: link.searchParams.get('auth_code')!, callback: `${link.origin}${link.pathname}` }
   }
 
@@ -131,13 +131,19 @@ describe('platforms', () => {
     expect((await call<unknown[]>('group/center/groupVouchers/searchExternalVouchers', { platformType: 4 })).data).toHaveLength(2)
   })
 
+  it('hands out root-relative platform addresses, never one built from the request', async () => {
+    for (const path of ['group/center/shop/getMeituanAuthorisationUrl', 'group/center/shop/getDouyinAuthorisationUrlForMerchant']) {
+      expect((await call<string>(path)).data).toMatch(/^\/demo\/(meituan|douyin)\/auth\.html\?/)
+    }
+  })
+
   it('refuses a code sent with another callback', async () => {
     const { code } = await codeFrom(await authUrl())
     expect(await call('group/center/shop/shopBind', { platformType: 4, authCode: code, redirectUrl: 'https://evil.example/cb' })).toEqual(refused('回调地址不符'))
   })
 
   it('grants 抖音 once per address', async () => {
-    const address = new URL((await call<string>('group/center/shop/getDouyinAuthorisationUrlForMerchant', {})).data)
+    const address = new URL((await call<string>('group/center/shop/getDouyinAuthorisationUrlForMerchant', {})).data, origin)
     const grant = () => app.inject({ method: 'POST', url: '/demo/douyin/grant', payload: `ticket=${address.searchParams.get('ticket')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect((await grant()).body).toContain('授权成功，请关闭页面')
     expect((await grant()).body).not.toContain('授权成功')

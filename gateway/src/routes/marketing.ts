@@ -12,15 +12,6 @@ import {
 } from '../store/marketing'
 import { readCount } from '../store/readers'
 
-/** The address the caller reached the gateway at, so that the platforms' pages share the app's origin. */
-function originOf(request: FastifyRequest): string {
-  try {
-    // Through URL, so a default port is dropped as the browser drops it.
-    return new URL(`${request.protocol}://${request.headers.host ?? '127.0.0.1'}`).origin
-  } catch {
-    return 'http://127.0.0.1'
-  }
-}
 
 export const marketingRoutes: GatewayArea = (gw, { store, clock }) => {
   const author = (request: FastifyRequest) => {
@@ -84,8 +75,9 @@ export const marketingRoutes: GatewayArea = (gw, { store, clock }) => {
   })
   gw.post('/group/center/shop/getMeituanAuthorisationUrl', (request) => {
     const { merchantId } = sessionOf(request)
-    const query = new URLSearchParams({ state: String(merchantId), callback: `${originOf(request)}${MEITUAN_CALLBACK_PATH}` })
-    return ok(`${originOf(request)}/demo/meituan/auth.html?${query.toString()}`)
+    // Root-relative, as every address the gateway hands out: never built from a request header.
+    const query = new URLSearchParams({ state: String(merchantId), callback: MEITUAN_CALLBACK_PATH })
+    return ok(`/demo/meituan/auth.html?${query.toString()}`)
   })
   gw.post('/group/center/shop/shopBind', (request) => {
     meituanShopBind(store.hall, sessionOf(request).merchantId, bodyOf(request))
@@ -100,7 +92,7 @@ export const marketingRoutes: GatewayArea = (gw, { store, clock }) => {
   })
   gw.post('/group/center/shop/getDouyinAuthorisationUrlForMerchant', (request) => {
     const code = mintGrant(store.hall, sessionOf(request).merchantId, PLATFORM_DOUYIN, '')
-    return ok(`${originOf(request)}/demo/douyin/auth.html?${new URLSearchParams({ ticket: code }).toString()}`)
+    return ok(`/demo/douyin/auth.html?${new URLSearchParams({ ticket: code }).toString()}`)
   })
 }
 
@@ -139,8 +131,7 @@ export function marketingPages(app: FastifyInstance, store: Store): void {
   app.get<{ Querystring: Record<string, string | undefined> }>('/demo/meituan/auth.html', (request, reply) => {
     const merchantId = readCount(request.query.state)
     const callback = request.query.callback ?? ''
-    const expected = `${originOf(request)}${MEITUAN_CALLBACK_PATH}`
-    if (merchantId === null || !store.merchant(merchantId) || callback !== expected) {
+    if (merchantId === null || !store.merchant(merchantId) || callback !== MEITUAN_CALLBACK_PATH) {
       return reply.code(400).type(HTML).send(page('授权失败', '<h1>授权参数错误</h1>'))
     }
     const code = mintGrant(store.hall, merchantId, PLATFORM_MEITUAN, callback)

@@ -278,6 +278,17 @@ export function isAuthorised(hall: HallData, merchantId: number, platformType: n
   return platformType === PLATFORM_MEITUAN ? bind?.MEITUAN === true : platformType === PLATFORM_DOUYIN ? bind?.DOUYIN === true : false
 }
 
+/** The path of the callback address the app saw (it resolves the root-relative one against its page). */
+function callbackPath(address: unknown): string | null {
+  if (typeof address !== 'string') return null
+  try {
+    const url = new URL(address, 'http://gateway.invalid')
+    return url.search === '' && url.hash === '' ? url.pathname : null
+  } catch {
+    return null
+  }
+}
+
 /** A code the platform's page hands to the callback; only its holder can use it, once. */
 export function mintGrant(hall: HallData, merchantId: number, platformType: number, callback: string): string {
   const code = randomBytes(16).toString('base64url')
@@ -298,7 +309,7 @@ function takeGrant(hall: HallData, merchantId: number, platformType: number, cod
 export function meituanShopBind(hall: HallData, merchantId: number, body: Record<string, unknown>): void {
   if (readCount(body.platformType) !== PLATFORM_MEITUAN) throw new Refusal('参数错误')
   const grant = takeGrant(hall, merchantId, PLATFORM_MEITUAN, body.authCode)
-  if (body.redirectUrl !== grant.callback) throw new Refusal('回调地址不符')
+  if (callbackPath(body.redirectUrl) !== grant.callback) throw new Refusal('回调地址不符')
   const bind = bindOf(hall, merchantId)
   bind.MEITUAN = true
   bind.openShopUuid = MEITUAN_SHOPS[0].openShopUuid
