@@ -8,8 +8,8 @@ async function shot(page: Page, name: string): Promise<void> {
 const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).first()).toBeVisible()
 
 async function openDesk(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '营业' }).first().click()
-  await page.getByRole('tablist', { name: '营业' }).getByRole('tab', { name: '球杆柜' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
+  await page.getByRole('tablist', { name: '营业', exact: true }).getByRole('tab', { name: '球杆柜' }).click()
   await expect(page.getByRole('region', { name: 'A区' }).getByRole('group', { name: '1号柜' })).toBeVisible()
 }
 
