@@ -1,6 +1,7 @@
 // Draws the app's pictures from the SVG sources in scripts/images into public/assets/images,
 // as PNGs at three times their nominal size on a transparent background.
-//   node scripts/renderImages.mjs        (from app/; needs Chromium and a CJK font for the logo)
+//   node scripts/renderImages.mjs [NAME...]   (from app/; needs Chromium and a CJK font for the logo)
+// With names, only those sources are drawn.
 // Sources named tab_NAME.svg are drawn in currentColor and give NAME_sel.png and NAME_nor.png.
 import { existsSync } from 'node:fs'
 import { copyFile, mkdir, readFile, readdir } from 'node:fs/promises'
@@ -53,7 +54,8 @@ await mkdir(outDir, { recursive: true })
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
 try {
   const page = await browser.newPage({ deviceScaleFactor: SCALE, viewport: { width: 400, height: 400 } })
-  const files = (await readdir(srcDir)).filter((f) => f.endsWith('.svg')).sort()
+  const only = new Set(process.argv.slice(2))
+  const files = (await readdir(srcDir)).filter((f) => f.endsWith('.svg') && (only.size === 0 || only.has(f.slice(0, -'.svg'.length)))).sort()
   for (const file of files) {
     const name = file.slice(0, -'.svg'.length)
     const svg = await readFile(`${srcDir}${file}`, 'utf8')

@@ -282,7 +282,9 @@ describe('the member picker', () => {
   })
 
   it('sends balances and leaves out the profile texts a member lacks', async () => {
-    expect(await member('0005')).toEqual({ userId: 605, phoneNumber: '13512340005', refundableBalance: 12, nonRefundableBalance: 3, totalBalance: 15 })
+    expect(await member('0005')).toEqual({
+      userId: 605, accountType: 1, phoneNumber: '13512340005', refundableBalance: 12, nonRefundableBalance: 3, totalBalance: 15, createdAt: expect.any(String) as unknown,
+    })
     expect(await member('0006')).toMatchObject({ nickName: '', username: '空昵称' })
     expect(await member('13600000003')).toMatchObject({ userId: 503, username: '张伟', refundableBalance: 66, nonRefundableBalance: 6, totalBalance: 72 })
     expect((await query({ pageable: { page: 1, size: 20 } }, await tokenOf1002())).data.list.map((m) => [m.userId, m.totalBalance])).toEqual([[602, 50], [625, 300]])

@@ -1,23 +1,19 @@
 import { AppConfig } from '../config/AppConfig'
 import { du } from '../config/app_const'
-import { DioUtils } from '../net/DioUtils'
 import { memberName, type MemberAccountRecord } from '../net/Model/memberAccountRecord'
+import { postPage } from '../net/postPage'
 import type { PageResultRecord } from '../net/types'
 import { yuan } from '../tools/money'
 import { CommonText } from '../widget/wrap/CommonText'
 import { PAGE_SIZE, rowColors, showSearchSelectSheet } from './SearchSelectSheet'
 
-/** One page of the merchant's members; `search` is the whole mobile number or its last four digits. */
-export async function queryMembers(page: number, search: string): Promise<PageResultRecord<MemberAccountRecord> | null> {
-  let answer: PageResultRecord<MemberAccountRecord> | null = null
-  await DioUtils.post<PageResultRecord<MemberAccountRecord> | null>(
+/** One page of the merchant's members; `search` (sent only when not empty) is the whole mobile number or its last four digits. */
+export function queryMembers(page: number, search: string, options?: { isShowLoad?: boolean }): Promise<PageResultRecord<MemberAccountRecord> | null> {
+  return postPage<MemberAccountRecord>(
     'account/center/c/account/queryUser',
-    (data) => {
-      answer = data ?? { total: 0, list: [] }
-    },
-    { parameters: { pageable: { page, size: PAGE_SIZE }, ...(search !== '' ? { phoneNumber: search } : {}) } },
+    { pageable: { page, size: PAGE_SIZE }, ...(search !== '' ? { phoneNumber: search } : {}) },
+    options,
   )
-  return answer
 }
 
 function MemberRow({ member, selected }: { member: MemberAccountRecord; selected: boolean }) {

@@ -67,6 +67,13 @@ export function personOf(hall: HallData, tenantId: number, userId: number | null
   return profile
 }
 
+/** The person of a card, with the merchant's nickname in place of the profile's when the card has one. */
+export function cardView(hall: HallData, tenantId: number, account: MemberAccountData): PersonView | undefined {
+  const person = personOf(hall, tenantId, account.userId)
+  if (!person || account.nickName === undefined) return person
+  return { ...person, nickName: account.nickName }
+}
+
 export function accountOf(hall: HallData, merchantId: number, userId: number | null): MemberAccountData | undefined {
   return userId === null ? undefined : hall.memberAccounts.find((a) => a.merchantId === merchantId && a.userId === userId)
 }
@@ -91,7 +98,7 @@ export function searchMembers(hall: HallData, merchantId: number, tenantId: numb
   const found: { account: MemberAccountData; person: PersonView }[] = []
   for (const account of hall.memberAccounts) {
     if (account.merchantId !== merchantId) continue
-    const person = personOf(hall, tenantId, account.userId)
+    const person = cardView(hall, tenantId, account)
     if (!person) continue
     if (text !== '') {
       const phone = person.phoneNumber ?? ''

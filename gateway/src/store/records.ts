@@ -1,7 +1,7 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
 import type { DeviceBindData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
-import type { AssistantData, BusinessSwitchData, MemberAccountData, MemberData } from './recordsCheckout'
+import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
 import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
 
 export interface TenantRecord {
@@ -291,6 +291,9 @@ export interface HallData {
   memberAccounts: MemberAccountData[]
   assistants: AssistantData[]
   businessSwitches: BusinessSwitchData[]
+  // Member management: levels and balance entries (recordsCheckout.ts).
+  vipLevels: VipLevelData[]
+  accountEntries: AccountEntryData[]
   // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
   faceLogs: FaceLogData[]
   faceBlacks: FaceBlackData[]

@@ -1,4 +1,5 @@
-// The records of settlement: members and their cards, assistants, and the merchants' business switches.
+// The records of settlement and member management: members and their cards, VIP levels, balance entries,
+// assistants, and the merchants' business switches.
 
 /** A member of the tenant who is not in the customer list. Any of the profile texts may be missing. */
 export interface MemberData {
@@ -18,6 +19,49 @@ export interface MemberAccountData {
   refundableBalance: number
   /** Gift, yuan. */
   nonRefundableBalance: number
+  /** When the card was opened, "YYYY-MM-DD HH:mm:ss" local. */
+  createdAt?: string
+  /** "YYYY-MM-DD". */
+  dateOfBirth?: string
+  /** The member's level at this merchant (a `VipLevelData` id). */
+  vipId?: number
+  /** The merchant's name for the member; it replaces the profile's in the merchant's answers. */
+  nickName?: string
+}
+
+/** A VIP level of one merchant. */
+export interface VipLevelData {
+  id: number
+  merchantId: number
+  vipName: string
+  /** Tenths: 10 is no discount. */
+  vipDiscount: number
+  effectiveDays: number
+}
+
+export const DIRECTION_IN = 0
+export const DIRECTION_OUT = 1
+
+/** One movement of a card's balance. It outlives the card. */
+export interface AccountEntryData {
+  id: number
+  merchantId: number
+  userId: number
+  /** DIRECTION_IN or DIRECTION_OUT. */
+  direction: number
+  /** In: 0 cash recharge, 1 manual transfer in. */
+  inType: number
+  /** Principal part, yuan. */
+  amount: number
+  /** Gift part, yuan. */
+  giveAmount: number
+  /** The card's total balance after the entry, yuan. */
+  totalBalance: number
+  description: string
+  /** Local text "YYYY-MM-DD HH:mm:ss". */
+  createdAt: string
+  /** The operator's name; absent for the system. */
+  createdBy?: string
 }
 
 export const ASSISTANT_FREE = 0
@@ -56,4 +100,6 @@ export interface CheckoutData {
   memberAccounts: MemberAccountData[]
   assistants: AssistantData[]
   businessSwitches: BusinessSwitchData[]
+  vipLevels: VipLevelData[]
+  accountEntries: AccountEntryData[]
 }

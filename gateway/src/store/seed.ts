@@ -9,6 +9,7 @@ import { emptyCheckout, seedCheckout } from './seedCheckout'
 import { seedBills } from './seedBills'
 import { emptySettings } from './recordsSettings'
 import { seedHallRecords } from './seedHallRecords'
+import { seedMembers } from './seedMembers'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData,
@@ -66,6 +67,7 @@ export function seedHall(clock: Clock): HallData {
   seedSettings(hall)
   seedBills(hall, clock.now())
   seedHallRecords(hall, clock.now())
+  seedMembers(hall, clock.now())
   return hall
 }
 

@@ -1,0 +1,98 @@
+import { useRef, type CSSProperties } from 'react'
+import { du, lightColor, textColor } from '../config/app_const'
+import { showOverlay, type OverlayApi } from '../navigation/overlays'
+import { DioUtils } from '../net/DioUtils'
+import type { MemberAccountRecord } from '../net/Model/memberAccountRecord'
+import { showToast } from '../platform/toast'
+import { boxedFieldFrame, CommonTextField } from '../widget/customTextField'
+import { useFocusNode } from '../widget/focusNode'
+import { CommonText } from '../widget/wrap/CommonText'
+import { CommonDialog } from './CommonDialog'
+import { CenterDialogFrame, DialogButtonRow, DialogPillButton } from './dialogFrame'
+import { useCloseWith } from './tableSheetParts'
+
+export type NickNameResult = 'success'
+
+const bodyStyle: CSSProperties = {
+  margin: du(12),
+  padding: du(12),
+  borderRadius: du(8),
+  background: lightColor,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: du(12),
+}
+
+const fieldBox: CSSProperties = { ...boxedFieldFrame, height: du(32), display: 'flex', alignItems: 'center', padding: `0 ${du(8)}` }
+
+function SetNickName({ record, api, onClose }: { record: MemberAccountRecord; api: OverlayApi; onClose?: (result: NickNameResult | undefined) => void }) {
+  const close = useCloseWith<NickNameResult>(api, onClose)
+  const focus = useFocusNode()
+  const typed = useRef('')
+  const sending = useRef(false)
+  const former = record.nickName === undefined || record.nickName === null ? '' : String(record.nickName)
+
+  const setNickName = () => {
+    // Blanks are a nickname too: the text goes exactly as typed.
+    const nickName = typed.current
+    if (nickName === '') {
+      showToast('请输入昵称')
+      return
+    }
+    CommonDialog.showDialog({
+      title: '提示',
+      content: '确认修改昵称',
+      onConfirm: () => {
+        if (sending.current) return
+        sending.current = true
+        void DioUtils.post(
+          'account/center/c/account/setAccountNickname',
+          () => {
+            showToast('修改成功')
+            close('success')
+          },
+          { parameters: { userId: record.userId, accountType: 1, nickName } },
+        ).finally(() => {
+          sending.current = false
+        })
+      },
+    })
+  }
+
+  return (
+    <CenterDialogFrame api={api} title="修改昵称" onClose={() => close()} hideWhileClosing={false} onCardClick={() => focus.unfocus()}>
+      <div style={bodyStyle}>
+        <CommonText text={`原昵称:${former}`} color={textColor} fontSize={14} textAlign="left" />
+        <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
+          <CommonTextField
+            hintText="请输入要修改的昵称"
+            textColor={textColor}
+            focusNode={focus}
+            onChanged={(text) => {
+              typed.current = text
+            }}
+          />
+        </div>
+      </div>
+      <DialogButtonRow>
+        <DialogPillButton onClick={() => close()}>取 消</DialogPillButton>
+        <DialogPillButton
+          onClick={() => {
+            focus.unfocus()
+            setNickName()
+          }}
+        >
+          确认修改
+        </DialogPillButton>
+      </DialogButtonRow>
+    </CenterDialogFrame>
+  )
+}
+
+/** The dialog that changes the merchant's nickname of one member. */
+export const SetNickNameDialog = {
+  /** Opens the dialog and returns at once; `onClose` runs once when it closes, with "success" after a change. */
+  show(record: MemberAccountRecord, onClose?: (result: NickNameResult | undefined) => void): void {
+    showOverlay((api) => <SetNickName record={record} api={api} onClose={onClose} />)
+  },
+} as const

@@ -1,0 +1,40 @@
+import { PullToRefresh } from 'antd-mobile'
+import { du, lightColorHeader } from '../../../config/app_const'
+import { push } from '../../../navigation/navigator'
+import { textOf } from '../../../net/Model/statisticsGroupRecord'
+import { BalanceCard, FigureGroupSection, LinkText, memberPageStyle } from './memberParts'
+import { useMemberStatistics } from './useMemberStatistics'
+
+const indicator = { color: lightColorHeader.color, fontSize: du(13) }
+
+function openBalanceRecord(): void {
+  void import('./MemberBalanceRecord').then((m) => push(<m.MemberBalanceRecord />))
+}
+
+/** The "统计" tab of member management: the merchant's member balances and further figures. */
+export function MemberStatistics() {
+  const state = useMemberStatistics()
+  // Until the first answer (or for a short first group) a figure shows 0.
+  const total = (i: number) => (state.totals[i] === undefined ? '0' : textOf(state.totals[i].value))
+  return (
+    <div style={memberPageStyle}>
+      <PullToRefresh
+        onRefresh={state.getMerchantMemberAccountGroupTotal}
+        pullingText={<span style={indicator}>{lightColorHeader.pulling}</span>}
+        canReleaseText={<span style={indicator}>{lightColorHeader.canRelease}</span>}
+        refreshingText={<span style={indicator}>{lightColorHeader.refreshing}</span>}
+        completeText={<span style={indicator}>{lightColorHeader.complete}</span>}
+        completeDelay={lightColorHeader.completeDelay}
+        threshold={lightColorHeader.threshold}
+      >
+        <BalanceCard title="会员总余额" total={total(0)} principal={total(1)} gift={total(2)}>
+          <LinkText text="查看记录" color="#FFFFFF" onClick={openBalanceRecord} />
+        </BalanceCard>
+        {state.groups.map((group, i) => (
+          <FigureGroupSection key={i} group={group} currency={false} />
+        ))}
+        <div style={{ height: du(20) }} />
+      </PullToRefresh>
+    </div>
+  )
+}
