@@ -128,8 +128,9 @@ describe('usePagedList options', () => {
       await waitFor(() => expect(ids(result.current.list)).toEqual([1, 2]))
       await act(() => result.current.loadMore())
     }
+    // The list starts empty too, so wait on the end of loading, which only the answer brings.
+    await waitFor(() => expect(result.current.hasMore).toBe(more))
     await waitFor(() => expect(ids(result.current.list)).toEqual(shown))
-    expect(result.current.hasMore).toBe(more)
   })
 
   it('empties the list when page 1 is asked, before the answer, only when told to', async () => {
