@@ -57,9 +57,9 @@ const sale = (lines: [goodsId: unknown, quantity: unknown, salePrice?: unknown][
 describe('the retail catalogue', () => {
   it('lists the retail categories in order, the empty one included, and each merchant only its own', async () => {
     const answer = await call<Page<{ id: number; categoryName: string; goodsType: number }>>('goods/goodsCategory/query', { pageable: { page: 1, size: 50 }, goodsType: 2 })
-    expect(answer.data.total).toBe(5)
+    expect(answer.data.total).toBe(6)
     expect(answer.data.list.map((c) => [c.id, c.categoryName, c.goodsType])).toEqual([
-      [41, '饮料', 2], [42, '零食', 2], [43, '酒水', 2], [44, '球房用品', 2], [45, '季节限定', 2],
+      [41, '饮料', 2], [42, '零食', 2], [43, '酒水', 2], [44, '球房用品', 2], [45, '季节限定', 2], [47, '日用百货', 2],
     ])
     expect((await call<Page<unknown>>('goods/goodsCategory/query', { goodsType: 6 })).data).toEqual({ total: 0, list: [] })
     const other = await call<Page<{ categoryName: string }>>('goods/goodsCategory/query', { goodsType: 2 }, await tokenOf1002())
@@ -72,7 +72,7 @@ describe('the retail catalogue', () => {
       [3001, '农夫山泉', 48, 3], [3002, '可口可乐', 36, 5], [3003, '红牛', 0, 8], [3004, '东方树叶', 3, 6], [3005, '椰汁', 12, 4.5],
     ])
     expect(drinks.list[0]).toEqual({
-      id: 3001, goodsName: '农夫山泉', goodsType: 2, goodsCategoryId: 41, image: '/demo/goods/3001.svg', salePrice: 3,
+      id: 3001, goodsName: '农夫山泉', goodsType: 2, goodsCategoryId: 41, image: '/demo/goods/3001.svg', status: 1, salePrice: 3,
       goodsStock: { goodsId: 3001, stockQuantity: 48, salePrice: 3 },
     })
     const supplies = (await goodsOf(44)).list
@@ -80,7 +80,7 @@ describe('the retail catalogue', () => {
     expect(supplies.find((g) => g.id === 3016)).not.toHaveProperty('goodsStock')
     expect(await goodsOf(45)).toEqual({ total: 0, list: [] })
     expect(await goodsOf(46)).toEqual({ total: 0, list: [] })
-    expect((await goodsOf(null)).total).toBe(16)
+    expect((await goodsOf(null)).total).toBe(41)
   })
 
   it('serves the goods pictures without a token, and nothing for other names', async () => {
@@ -94,7 +94,7 @@ describe('the retail catalogue', () => {
 
   it('draws a name as text, never as markup', () => {
     const hall = app.gateway.store.hall
-    const svg = goodsPictureSvg(hall, { id: 1, merchantId: 1001, goodsCategoryId: 41, goodsName: '<script>', salePrice: 1, stockQuantity: 1 })
+    const svg = goodsPictureSvg(hall, { id: 1, merchantId: 1001, goodsCategoryId: 41, goodsName: '<script>', salePrice: 1, stockQuantity: 1, status: 1 })
     expect(svg).toContain('>&#60;</text>')
     expect(svg).not.toContain('<script')
   })

@@ -158,3 +158,20 @@ export const deviceType = {
   999: '未知设备',
 } as const
 export const returnDeviceTypeString = codeTable(deviceType)
+
+/** The kinds of stock movement by code: 0–4 stock in, 5–8 stock out. Bookings send the name, lists the code. */
+export const stockOperationTypeEnum = [
+  { code: 0, name: 'InBuy', text: '采购入库' },
+  { code: 1, name: 'InProfit', text: '盘盈入库' },
+  { code: 2, name: 'InInit', text: '初始入库' },
+  { code: 3, name: 'InReturn', text: '退货入库' },
+  { code: 4, name: 'InOther', text: '其他入库' },
+  { code: 5, name: 'OutSale', text: '销售出库' },
+  { code: 6, name: 'OutSelf', text: '自用出库' },
+  { code: 7, name: 'OutLoss', text: '盘亏出库' },
+  { code: 8, name: 'OutOther', text: '其他出库' },
+] as const
+export type StockOperationTypeName = (typeof stockOperationTypeEnum)[number]['name']
+export const stockInCodes = [0, 1, 2, 3, 4]
+export const stockOutCodes = [5, 6, 7, 8]
+export const returnStockOperationType = codeTable(Object.fromEntries(stockOperationTypeEnum.map((k) => [k.code, k.text])))

@@ -239,14 +239,14 @@ export const checkoutRoutes: GatewayArea = (gw, ctx: GatewayContext) => {
   gw.post('/biz/oto/addMakerGoods', (request) => {
     const view = hallView(request, ctx)
     const body = bodyOf(request)
-    addGoods(view.hall, orderFrom(view, request), asInt(body.makerGoodsId), asInt(body.count))
+    addGoods(view.hall, orderFrom(view, request), asInt(body.makerGoodsId), asInt(body.count), view.now)
     return ok(null)
   })
 
   gw.post('/biz/oto/delMakerGoods', (request) => {
     const view = hallView(request, ctx)
     const body = bodyOf(request)
-    removeGoods(view.hall, orderFrom(view, request), asInt(body.makerGoodsId), asInt(body.count))
+    removeGoods(view.hall, orderFrom(view, request), asInt(body.makerGoodsId), asInt(body.count), view.now)
     return ok(null)
   })
 

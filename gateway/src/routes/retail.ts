@@ -33,13 +33,19 @@ export interface GoodsAnswer {
   goodsType: number
   goodsCategoryId: number
   image?: string
+  details?: string
+  /** 1 on the shelf, 0 off. */
+  status: number
   salePrice: number
   goodsStock?: GoodsStockAnswer
 }
 
-function goodsAnswer(goods: RetailGoodsData): GoodsAnswer {
-  const answer: GoodsAnswer = { id: goods.id, goodsName: goods.goodsName, goodsType: GOODS_RETAIL, goodsCategoryId: goods.goodsCategoryId, salePrice: goods.salePrice }
+export function goodsAnswer(goods: RetailGoodsData): GoodsAnswer {
+  const answer: GoodsAnswer = {
+    id: goods.id, goodsName: goods.goodsName, goodsType: GOODS_RETAIL, goodsCategoryId: goods.goodsCategoryId, status: goods.status, salePrice: goods.salePrice,
+  }
   if (goods.image !== undefined) answer.image = goods.image
+  if (goods.details !== undefined) answer.details = goods.details
   if (goods.stockQuantity !== null) answer.goodsStock = { goodsId: goods.id, stockQuantity: goods.stockQuantity, salePrice: goods.salePrice }
   return answer
 }
@@ -112,7 +118,7 @@ export const retailRoutes: GatewayArea = (gw, ctx) => {
     const view = hallView(request, ctx)
     const body = bodyOf(request)
     const order = orderOf(view.hall, view.merchantId, asText(body.bizOrderId))
-    addGoodsToOrder(view.hall, order, linesOf(body, 'addGoodsList', 'makerGoodsId', 'count'))
+    addGoodsToOrder(view.hall, order, linesOf(body, 'addGoodsList', 'makerGoodsId', 'count'), view.now)
     return ok({ bizOrderId: order.id, goodsFee: goodsFee(order) })
   })
 

@@ -12,6 +12,7 @@ import {
 } from '../store/promotionRules'
 import type { HallData, TableGroupData } from '../store/records'
 import { readCount } from '../store/readers'
+import { setGoodsShelf } from '../store/stock'
 import { hallView } from './biz'
 
 /** A category in the flat form of the category list. */
@@ -155,10 +156,14 @@ export const tableSetRoutes: GatewayArea = (gw, ctx) => {
     return ok(null)
   })
 
+  // Every goods kind: a retail item by its id, else a table.
   gw.post('/goods/goods/setStatus', (request) => {
     const { hall, merchantId } = hallView(request, ctx)
     const body = bodyOf(request)
-    setShelf(tableOf(hall, merchantId, asInt(body.id)), body.status)
+    const id = asInt(body.id)
+    const goods = hall.retailGoods.find((g) => g.id === id && g.merchantId === merchantId && !g.deleted)
+    if (goods) setGoodsShelf(goods, body.status)
+    else setShelf(tableOf(hall, merchantId, id), body.status)
     return ok(null)
   })
 

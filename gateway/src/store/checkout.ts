@@ -176,21 +176,21 @@ function lineOf(order: BizOrderRecord, makerGoodsId: number | null): OrderGoodsL
 }
 
 /** `count` more of a goods item already on the order: taken from the stock, at the price its line was sold at. */
-export function addGoods(hall: HallData, order: BizOrderRecord, makerGoodsId: number | null, count: number | null): void {
+export function addGoods(hall: HallData, order: BizOrderRecord, makerGoodsId: number | null, count: number | null, now: number): void {
   refuseUnlessOpen(order)
   const line = lineOf(order, makerGoodsId)
-  addGoodsToOrder(hall, order, [{ goodsId: line.goodsId, count }])
+  addGoodsToOrder(hall, order, [{ goodsId: line.goodsId, count }], now)
 }
 
 /** Takes `count` of a goods item off the order and back to the stock; the line goes when none is left. */
-export function removeGoods(hall: HallData, order: BizOrderRecord, makerGoodsId: number | null, count: number | null): void {
+export function removeGoods(hall: HallData, order: BizOrderRecord, makerGoodsId: number | null, count: number | null, now: number): void {
   refuseUnlessOpen(order)
   const line = lineOf(order, makerGoodsId)
   if (count === null || count < 1) throw new Refusal('商品数量错误')
   if (count > line.count) throw new Refusal('删除数量不能大于商品数量')
   line.count -= count
   if (line.count === 0) order.goodsLines.splice(order.goodsLines.indexOf(line), 1)
-  returnStock(hall, order.merchantId, line.goodsId, count)
+  returnStock(hall, order.merchantId, line.goodsId, count, now)
 }
 
 // --- pricing

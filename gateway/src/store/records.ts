@@ -1,5 +1,5 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
-import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
+import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData, UploadData } from './recordsRetail'
 import type { DeviceBindData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
 import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
@@ -280,6 +280,9 @@ export interface HallData {
   // The goods counter and the in-use table sheet (recordsRetail.ts).
   goodsCategories: GoodsCategoryData[]
   retailGoods: RetailGoodsData[]
+  // Stock management: every stock movement, and the pictures uploaded for goods (recordsRetail.ts).
+  goodsStockLogs: GoodsStockLogData[]
+  uploads: UploadData[]
   // Table categories' promotion rules (store/promotionRules.ts).
   promotionRules: PromotionRuleData[]
   // Devices, their channels and the channels' bindings to goods items (recordsDevice.ts).

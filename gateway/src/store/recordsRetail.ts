@@ -1,4 +1,5 @@
-// The records of the goods counter: retail goods with their stock. HallData (records.ts) takes these collections in.
+// The records of the goods counter and of stock management: retail goods with their stock, the log of every stock
+// movement and the uploaded pictures. HallData (records.ts) takes these collections in.
 
 /** A category of goods items of one goods type (retail goods are type 2). */
 export interface GoodsCategoryData {
@@ -22,9 +23,47 @@ export interface RetailGoodsData {
   salePrice: number
   /** Pieces on hand; null for an item kept without a stock record, which cannot be sold. */
   stockQuantity: number | null
+  /** The shelf flag: 1 on the shelf, 0 off. The counter sells either way. */
+  status: number
+  details?: string
+  /** A deleted item stays for the stock log and the order lines that name it; every list leaves it out. */
+  deleted?: boolean
+}
+
+/** One stock movement; every change of a stock quantity is one of these. */
+export interface GoodsStockLogData {
+  id: number
+  merchantId: number
+  goodsId: number
+  goodsName: string
+  goodsCategoryId: number
+  /** 0–4 stock in, 5–8 stock out (store/stock.ts). */
+  operationType: number
+  /** Epoch milliseconds. */
+  operationTime: number
+  beforeQuantity: number
+  afterQuantity: number
+  quantity: number
+  /** Yuan per piece. */
+  price: number
+  /** Yuan per piece; absent when the booking named none. */
+  cost?: number
+}
+
+/** A picture uploaded by the app, served at /demo/uploads/<name>.<ext>. */
+export interface UploadData {
+  /** Random; what makes the address unguessable. */
+  name: string
+  merchantId: number
+  /** "image/jpeg", "image/png" or "image/webp", from the file's first bytes. */
+  type: string
+  /** The bytes in base64, so that the snapshot file keeps them. */
+  data: string
 }
 
 export interface RetailHallData {
   goodsCategories: GoodsCategoryData[]
   retailGoods: RetailGoodsData[]
+  goodsStockLogs: GoodsStockLogData[]
+  uploads: UploadData[]
 }

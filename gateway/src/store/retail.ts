@@ -10,10 +10,13 @@
 //  - Goods go onto an order that is running or awaiting payment; an order line is one per goods item, and more of
 //    an item already on the order joins its line at the price that line was first sold at.
 //  - Retail orders stand on no table: their `poolTableId` is NO_TABLE and they have no table segment.
+//  - Every piece sold or taken back is a logged stock movement (store/stock.ts): kind 5 out, kind 3 back in.
+//  - A deleted item is sold no more and left out of the catalogue; the shelf flag does not matter here.
 import { Refusal } from '../routeKit'
 import { money, nextOrderId, nextTradeId } from './hall'
 import type { BizOrderRecord, HallData, OrderGoodsLine } from './records'
 import type { RetailGoodsData } from './recordsRetail'
+import { IN_RETURN, moveStock, OUT_SALE } from './stock'
 
 export const OPEN_RETAIL = 101
 /** The `poolTableId` of an order that stands on no table. */
@@ -24,7 +27,7 @@ export const LINES_MAX = 100
 export const GOODS_LINE_MAX = 999
 
 export function retailGoodsOf(hall: HallData, merchantId: number, goodsId: number | null): RetailGoodsData {
-  const goods = goodsId === null ? undefined : hall.retailGoods.find((g) => g.id === goodsId && g.merchantId === merchantId)
+  const goods = goodsId === null ? undefined : hall.retailGoods.find((g) => g.id === goodsId && g.merchantId === merchantId && !g.deleted)
   if (!goods) throw new Refusal('商品不存在')
   return goods
 }
@@ -63,14 +66,15 @@ export function checkLines(hall: HallData, merchantId: number, lines: WantedLine
   return [...taken.values()]
 }
 
-function takeStock(taken: TakenGoods[]): void {
-  for (const { goods, count } of taken) goods.stockQuantity = (goods.stockQuantity ?? 0) - count
+/** Sells checked lines: one sale movement per item, at its catalogue price. */
+function takeStock(hall: HallData, taken: TakenGoods[], now: number): void {
+  for (const { goods, count } of taken) moveStock(hall, goods, OUT_SALE, count, now)
 }
 
 /** Puts goods back on the shelf, e.g. when they are taken off an order; an item without a stock record stays so. */
-export function returnStock(hall: HallData, merchantId: number, goodsId: number, count: number): void {
+export function returnStock(hall: HallData, merchantId: number, goodsId: number, count: number, now: number): void {
   const goods = hall.retailGoods.find((g) => g.id === goodsId && g.merchantId === merchantId)
-  if (goods && goods.stockQuantity !== null && count > 0) goods.stockQuantity += count
+  if (goods && goods.stockQuantity !== null && count > 0) moveStock(hall, goods, IN_RETURN, count, now)
 }
 
 function lineOf(goods: RetailGoodsData, count: number): OrderGoodsLine {
@@ -122,13 +126,13 @@ export function sellOverCounter(hall: HallData, merchantId: number, lines: Wante
   order.prepaidAmount = total
   order.status = 'paid'
   order.trades.push({ id: nextTradeId(hall), payChannel: channel, tradeType: 0, status: 1, payAmount: total, createdAt: now })
-  takeStock(taken)
+  takeStock(hall, taken, now)
   hall.bizOrders.push(order)
   return order
 }
 
 /** Adds goods to an order that is running or awaiting payment. */
-export function addGoodsToOrder(hall: HallData, order: BizOrderRecord, lines: WantedLine[]): void {
+export function addGoodsToOrder(hall: HallData, order: BizOrderRecord, lines: WantedLine[], now: number): void {
   if (order.status !== 'running' && order.status !== 'awaitingPayment') throw new Refusal('订单已结算,不能加购商品')
   const taken = checkLines(hall, order.merchantId, lines)
   for (const { goods, count } of taken) {
@@ -136,7 +140,7 @@ export function addGoodsToOrder(hall: HallData, order: BizOrderRecord, lines: Wa
     if (line && line.count + count > GOODS_LINE_MAX) throw new Refusal(`单个商品数量不能超过${GOODS_LINE_MAX}`)
   }
   addLines(order, taken)
-  takeStock(taken)
+  takeStock(hall, taken, now)
 }
 
 /** A member's pending retail order, settled later at the settlement page. */
@@ -145,7 +149,7 @@ export function pendingOrderFor(hall: HallData, merchantId: number, userId: numb
   const order = retailOrder(hall, merchantId, now)
   order.userId = userId
   addLines(order, taken)
-  takeStock(taken)
+  takeStock(hall, taken, now)
   hall.bizOrders.push(order)
   return order
 }
@@ -154,6 +158,6 @@ export function pendingOrderFor(hall: HallData, merchantId: number, userId: numb
 export function goodsOfCategory(hall: HallData, merchantId: number, goodsCategoryId: number | null): RetailGoodsData[] {
   const sortOf = new Map(hall.goodsCategories.filter((c) => c.merchantId === merchantId).map((c) => [c.id, c.sort]))
   return hall.retailGoods
-    .filter((g) => g.merchantId === merchantId && (goodsCategoryId === null || g.goodsCategoryId === goodsCategoryId))
+    .filter((g) => g.merchantId === merchantId && !g.deleted && (goodsCategoryId === null || g.goodsCategoryId === goodsCategoryId))
     .sort((a, b) => (sortOf.get(a.goodsCategoryId) ?? 0) - (sortOf.get(b.goodsCategoryId) ?? 0) || a.id - b.id)
 }

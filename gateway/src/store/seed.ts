@@ -53,6 +53,8 @@ export function seedHall(clock: Clock): HallData {
     maintenances: [],
     goodsCategories: [],
     retailGoods: [],
+    goodsStockLogs: [],
+    uploads: [],
     promotionRules: [],
     physicalDevices: [],
     virtualDevices: [],

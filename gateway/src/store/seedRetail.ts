@@ -2,7 +2,8 @@ import { formatLocal } from './clock'
 import { openOrder } from './hall'
 import { newCategory } from './categories'
 import { addDevice, bindSeed } from './device'
-import { GOODS_BILLIARD_TABLE, GOODS_RETAIL, OPEN_BOOKED, SHELF_ON, TABLE_IDLE, type HallData } from './records'
+import { GOODS_BILLIARD_TABLE, GOODS_RETAIL, OPEN_BOOKED, SHELF_OFF, SHELF_ON, TABLE_IDLE, type HallData } from './records'
+import { seedStockLog } from './seedStock'
 import { DEVICE_ONLINE, DEVICE_SMART_LOCK } from './recordsDevice'
 import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
 import { tableQrCode } from './qrCodes'
@@ -15,13 +16,13 @@ export function goodsPicture(goodsId: number): string {
   return `/demo/goods/${goodsId}.svg`
 }
 
-type SeedGoods = [id: number, name: string, salePrice: number, stock: number | null, picture?: false]
+type SeedGoods = [id: number, name: string, salePrice: number, stock: number | null, picture?: false, shelf?: number]
 
 function addCategory(hall: HallData, merchantId: number, id: number, categoryName: string, goods: SeedGoods[]): void {
   const category: GoodsCategoryData = { id, merchantId, goodsType: GOODS_RETAIL, categoryName, sort: hall.goodsCategories.length + 1 }
   hall.goodsCategories.push(category)
-  for (const [goodsId, goodsName, salePrice, stockQuantity, picture] of goods) {
-    const item: RetailGoodsData = { id: goodsId, merchantId, goodsCategoryId: id, goodsName, salePrice, stockQuantity }
+  for (const [goodsId, goodsName, salePrice, stockQuantity, picture, shelf = SHELF_ON] of goods) {
+    const item: RetailGoodsData = { id: goodsId, merchantId, goodsCategoryId: id, goodsName, salePrice, stockQuantity, status: shelf }
     if (picture !== false) item.image = goodsPicture(goodsId)
     hall.retailGoods.push(item)
   }
@@ -36,6 +37,9 @@ function addCategory(hall: HallData, merchantId: number, id: number, categoryNam
  *   43 酒水: 3011 青岛啤酒 10.00 ×24 · 3012 百威啤酒 12.00 out of stock · 3013 江小白 25.00 ×6
  *   44 球房用品: 3014 巧克粉 5.00 ×30 (no picture) · 3015 防滑手套 15.00 ×8 · 3016 球杆租用 20.00 (no stock record)
  *   45 季节限定: empty.
+ *   47 日用百货: 25 goods 3201–3225, so that its goods page pages (20 + 5): 3201 纸巾 2.00 ×60 … (see below); 3223 雨伞 has
+ *     no stock record, 3224 暖宝宝 no picture, 3225 打火机 is off the shelf.
+ * Stock movements of every kind on the seven days before today, none today, chained to the stock on hand (seedStock.ts).
  * 1002: 46 茶饮: 3101 西湖龙井 38.00 ×20 · 3102 矿泉水 2.00 ×100.
  * Smart locks: 1001 on A02 (102), the booking rooms V01–V04 (115–118) and the mahjong rooms (119–123); 1003 on L01.
  * 1003 「澜岫台球·钱塘店」: 长时包厢 2301 (20 元/时, by reservation, 12 to 48 hours): L01 (301) type 107 from a
@@ -51,6 +55,16 @@ export function seedRetail(hall: HallData, now: number): void {
   addCategory(hall, 1001, 43, '酒水', [[3011, '青岛啤酒', 10, 24], [3012, '百威啤酒', 12, 0], [3013, '江小白', 25, 6]])
   addCategory(hall, 1001, 44, '球房用品', [[3014, '巧克粉', 5, 30, false], [3015, '防滑手套', 15, 8], [3016, '球杆租用', 20, null]])
   addCategory(hall, 1001, 45, '季节限定', [])
+  const daily: [string, number, number][] = [
+    ['纸巾', 2, 60], ['湿巾', 3, 40], ['口香糖', 4, 30], ['薄荷糖', 5, 25], ['牙签', 1, 50], ['创可贴', 3.5, 20], ['充电线', 25, 10],
+    ['数据线', 20, 8], ['一次性杯', 0.5, 200], ['吸管', 0.1, 300], ['火柴', 1, 40], ['电池', 6, 24], ['毛巾', 12, 10], ['发圈', 2.5, 30],
+    ['眼药水', 18, 6], ['护手霜', 15, 8], ['润唇膏', 12, 9], ['指甲剪', 8, 5], ['梳子', 6, 7], ['小风扇', 35, 4], ['充电宝', 60, 3],
+    ['耳机', 45, 5],
+  ]
+  addCategory(hall, 1001, 47, '日用百货', [
+    ...daily.map(([name, price, stock], i): SeedGoods => [3201 + i, name, price, stock]),
+    [3223, '雨伞', 30, null], [3224, '暖宝宝', 3, 50, false], [3225, '打火机', 2, 20, undefined, SHELF_OFF],
+  ])
   addCategory(hall, 1002, 46, '茶饮', [[3101, '西湖龙井', 38, 20], [3102, '矿泉水', 2, 100]])
 
   // The goods lines already on the seeded orders show their items' pictures too.
@@ -62,6 +76,7 @@ export function seedRetail(hall: HallData, now: number): void {
   }
 
   seedQiantang(hall, now)
+  seedStockLog(hall, now)
 
   const locked: [merchantId: number, poolTableId: number][] = [
     [1001, 102], [1001, 115], [1001, 116], [1001, 117], [1001, 118],

@@ -24,10 +24,10 @@ import {
   salePriceOf,
   useStore,
   type CartLine,
-  type GoodsRecord,
   type StoreHost,
   type StoreState,
 } from './useStore'
+import type { GoodsRecord } from '../../net/Model/goodsRecords'
 
 const white = '#FFFFFF'
 const fadedLight = 'rgba(249,241,222,0.6)'

@@ -15,9 +15,9 @@ import {
   shownGoods,
   useStore,
   type CartLine,
-  type GoodsRecord,
   type StoreHost,
 } from './useStore'
+import type { GoodsRecord } from '../../net/Model/goodsRecords'
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }))
 

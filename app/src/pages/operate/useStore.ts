@@ -5,6 +5,7 @@ import type { JsonMap } from '../../net/types'
 import { showToast } from '../../platform/toast'
 import { toNumber } from '../../tools/money'
 import { recordsOf } from '../../net/Model/recordList'
+import type { GoodsCategoryRecord, GoodsRecord } from '../../net/Model/goodsRecords'
 
 /** Retail goods, as the counter asks categories and goods by type. */
 export const RETAIL_GOODS_TYPE = 2
@@ -12,29 +13,6 @@ export const RETAIL_GOODS_TYPE = 2
 export const STORE_PAGE_SIZE = 50
 /** The goods are asked once more this long after a sale, so that the stock shown follows it. */
 export const SALE_RELOAD_DELAY_MS = 2000
-
-export interface GoodsCategoryRecord {
-  id?: number | null
-  categoryName?: string | null
-  [key: string]: unknown
-}
-
-export interface GoodsStockRecord {
-  /** The stock on hand. */
-  stockQuantity?: number | null
-  /** Yuan. */
-  salePrice?: number | null
-  [key: string]: unknown
-}
-
-/** A retail goods item with its stock, as "goods/goods/queryInventory" lists it. */
-export interface GoodsRecord {
-  id: number
-  goodsName?: string | null
-  image?: string | null
-  goodsStock?: GoodsStockRecord | null
-  [key: string]: unknown
-}
 
 /** A goods record as it was when first put into the cart, with its count there. */
 export type CartLine = GoodsRecord & { number: number }

@@ -25,14 +25,14 @@ function renderHub() {
 
 const { faceLog, blackLog } = ChildIdentificationRecordType
 
-// group or card, entry, page component, its arguments, the title it shows, the id it shows
+// group or card, entry, page component, its arguments, the title it shows, a text it shows
 const TILES = [
   ['门禁识别', '识别记录', ChildIdentificationRecord, { type: faceLog, standalone: true }, '识别记录', null],
   ['门禁识别', '黑名单', ChildIdentificationRecord, { type: blackLog, standalone: true }, '黑名单', null],
   ['球杆柜管理', '目录设置', CabinetCategory, {}, '球杆柜目录', null],
   ['球杆柜管理', '租赁规则', CabinetLeaseRule, {}, '租赁规则', null],
   ['零售管理', '商品统计', CommodityStatistics, {}, '统计', null],
-  ['零售管理', '库存管理', CommodityArchives, { type: 1 }, '库存管理', '1'],
+  ['零售管理', '库存管理', CommodityArchives, { type: 1 }, '库存管理', '新增商品分类'],
   ['零售管理', '出入库报表', CommodityRecordExport, {}, '零售出入库记录导出', null],
   ['商户配置', '营业功能', MerchantGlobalConfig, {}, '营业功能', null],
   ['商户配置', '预约配置', ReservationManage, {}, '预约功能', null],

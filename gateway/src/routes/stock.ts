@@ -1,0 +1,190 @@
+// Stock management: goods categories and goods, stock bookings and prices, the stock log, the movement report with
+// its export file, the stock figures, and the picture upload. The rules are in store/stock.ts.
+import { randomBytes } from 'node:crypto'
+import multipart from '@fastify/multipart'
+import type { FastifyInstance } from 'fastify'
+import { asInt, bodyOf, ok, Refusal, sessionOf, type GatewayArea, type GatewayContext } from '../routeKit'
+import { formatLocal } from '../store/clock'
+import { pageOf, readPageable, type PageResult } from '../store/paging'
+import type { GoodsStockLogData } from '../store/recordsRetail'
+import {
+  addGoodsCategory, addRetailGoods, bookStock, dailyCounts, deleteGoodsCategory, deleteRetailGoods, renameGoodsCategory, setGoodsPrice,
+  stockCounts, stockLogOf, stockReportCsv, stockReportOf, updateRetailGoods,
+} from '../store/stock'
+import { pictureTypeOf, UPLOAD_MAX_BYTES, uploadPicture } from '../store/uploads'
+import type { Store } from '../store/store'
+import { hallView } from './biz'
+import { goodsAnswer } from './retail'
+
+export interface GoodsStockLogAnswer {
+  id: number
+  goodsId: number
+  goodsName: string
+  goodsCategoryId: number
+  operationType: number
+  /** "YYYY-MM-DD HH:mm:ss". */
+  operationTime: string
+  beforeQuantity: number
+  afterQuantity: number
+  quantity: number
+  price: number
+  cost?: number
+}
+
+function logAnswer(l: GoodsStockLogData): GoodsStockLogAnswer {
+  const answer: GoodsStockLogAnswer = {
+    id: l.id, goodsId: l.goodsId, goodsName: l.goodsName, goodsCategoryId: l.goodsCategoryId, operationType: l.operationType,
+    operationTime: formatLocal(l.operationTime), beforeQuantity: l.beforeQuantity, afterQuantity: l.afterQuantity, quantity: l.quantity, price: l.price,
+  }
+  if (l.cost !== undefined) answer.cost = l.cost
+  return answer
+}
+
+interface StockExport {
+  merchantId: number
+  csv: string
+}
+
+// The export files live as long as the server: an address handed out stays valid until a restart.
+const exportsByStore = new WeakMap<Store, Map<string, StockExport>>()
+
+function exportsOf(store: Store): Map<string, StockExport> {
+  let map = exportsByStore.get(store)
+  if (!map) {
+    map = new Map()
+    exportsByStore.set(store, map)
+  }
+  return map
+}
+
+const EXPORT_NAME = /^([0-9a-f]{32})\.csv$/
+const UPLOAD_NAME = /^([0-9a-f]{32})\.(jpg|png|webp)$/
+
+export const stockRoutes: GatewayArea = (gw, ctx) => {
+  const { store } = ctx
+
+  gw.post('/goods/goodsCategory', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    return ok(addGoodsCategory(hall, merchantId, bodyOf(request)).id)
+  })
+
+  gw.put('/goods/goodsCategory', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    return ok(renameGoodsCategory(hall, merchantId, bodyOf(request)).id)
+  })
+
+  gw.post('/goods/goodsCategory/delete', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    deleteGoodsCategory(hall, merchantId, asInt(bodyOf(request).id))
+    return ok(null)
+  })
+
+  gw.post('/goods/goods', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    return ok(goodsAnswer(addRetailGoods(hall, merchantId, bodyOf(request))))
+  })
+
+  gw.put('/goods/goods', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    return ok(goodsAnswer(updateRetailGoods(hall, merchantId, bodyOf(request))))
+  })
+
+  gw.post('/goods/goods/delete', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    deleteRetailGoods(hall, merchantId, asInt(bodyOf(request).id))
+    return ok(null)
+  })
+
+  gw.post('/goods/goodsStock/updateGoodsPrice', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    setGoodsPrice(hall, merchantId, bodyOf(request))
+    return ok(null)
+  })
+
+  gw.post('/goods/goodsStock', (request) => {
+    const { hall, merchantId, now } = hallView(request, ctx)
+    return ok(logAnswer(bookStock(hall, merchantId, bodyOf(request), now)))
+  })
+
+  gw.post('/goods/goodsStockLog/query', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    const body = bodyOf(request)
+    const page: PageResult<GoodsStockLogAnswer> = pageOf(stockLogOf(hall, merchantId, body).map(logAnswer), readPageable(body.pageable))
+    return ok(page)
+  })
+
+  gw.post('/goods/queryGoodsStockLog', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    const body = bodyOf(request)
+    const page: PageResult<GoodsStockLogAnswer> = pageOf(stockReportOf(hall, merchantId, body).map(logAnswer), readPageable(body.pageable, 10))
+    return ok(page)
+  })
+
+  gw.post('/goods/goodsStockLog/getExportUrl', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    const csv = stockReportCsv(stockReportOf(hall, merchantId, bodyOf(request)))
+    const name = randomBytes(16).toString('hex')
+    exportsOf(store).set(name, { merchantId, csv })
+    return ok(`${request.protocol}://${request.host}/demo/stockLog/${name}.csv`)
+  })
+
+  gw.post('/goods/goodsStock/getGoodsStockCount', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    return ok(stockCounts(hall, merchantId))
+  })
+
+  gw.post('/goods/goodsStockDaily/getDailyCount', (request) => {
+    const { hall, merchantId } = hallView(request, ctx)
+    return ok(dailyCounts(hall, merchantId, bodyOf(request)))
+  })
+
+  // One file part, "multipartFile"; its name and declared type are the client's word only: the bytes decide.
+  void gw.register(async (upload) => {
+    await upload.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 6 } })
+    upload.post('/config/center/ossUpload', async (request) => {
+      if (!request.isMultipart()) throw new Refusal('请选择文件')
+      let bytes: Buffer | null = null
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'multipartFile' || bytes !== null) {
+          part.file.resume()
+          continue
+        }
+        try {
+          bytes = await part.toBuffer()
+        } catch (e) {
+          if (e instanceof upload.multipartErrors.RequestFileTooLargeError) throw new Refusal('文件过大')
+          throw e
+        }
+      }
+      if (bytes === null) throw new Refusal('请选择文件')
+      if (pictureTypeOf(bytes) === null) throw new Refusal('文件类型不支持')
+      return ok(uploadPicture(store.hall, sessionOf(request).merchantId, bytes))
+    })
+  })
+}
+
+/** Public, outside /gw/: the export files and the uploaded pictures. */
+export function stockPublicRoutes(app: FastifyInstance, { store }: GatewayContext): void {
+  app.get<{ Params: { file: string } }>('/demo/stockLog/:file', (request, reply) => {
+    const m = EXPORT_NAME.exec(request.params.file)
+    const found = m ? exportsOf(store).get(m[1]) : undefined
+    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', 'attachment; filename="stock-log.csv"')
+      .header('cache-control', 'no-store')
+      .send(found.csv)
+  })
+
+  app.get<{ Params: { file: string } }>('/demo/uploads/:file', (request, reply) => {
+    const m = UPLOAD_NAME.exec(request.params.file)
+    const found = m ? store.hall.uploads.find((u) => u.name === m[1]) : undefined
+    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return reply
+      .type(found.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .send(Buffer.from(found.data, 'base64'))
+  })
+}
