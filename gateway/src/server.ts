@@ -28,6 +28,7 @@ import { goodsPictureRoutes, retailRoutes } from './routes/retail'
 import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
+import { assistantPublicRoutes, assistantRoutes } from './routes/assistants'
 import { billRoutes } from './routes/bills'
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
@@ -59,6 +60,7 @@ const AREAS: GatewayArea[] = [
   tableSetRoutes,
   deviceRoutes,
   stockRoutes,
+  assistantRoutes,
 ]
 
 export const DEFAULT_SMS_CODE = '123456'
@@ -154,6 +156,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   demoRoutes(app)
   goodsPictureRoutes(app, store)
   stockPublicRoutes(app, ctx)
+  assistantPublicRoutes(app, ctx)
   facePictureRoutes(app)
 
   if (options.sim) {
