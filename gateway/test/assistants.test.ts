@@ -65,7 +65,7 @@ describe('the assistant saves', () => {
     expect(added.data).toMatchObject({ goodsName: '新人', status: 0, price: 30, settleRatio: 0.35, serial: '7', goodsCategoryId: category, gender: 2 })
     expect(added.data.createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     const got = await call<Assistant>('goods/goods/assistant/get', { id: added.data.id })
-    expect(got.data).toMatchObject({ tenantId: expect.any(Number), merchantId: 1001, createdBy: expect.any(String), updatedAt: expect.any(String) })
+    expect(got.data).toMatchObject({ tenantId: (expect.any(Number) as unknown), merchantId: 1001, createdBy: (expect.any(String) as unknown), updatedAt: (expect.any(String) as unknown) })
     const updated = await call<Assistant>('goods/goods/assistant/update', { ...got.data, settleRatio: undefined, goodsName: '新名' })
     expect(updated.data).toMatchObject({ goodsName: '新名', settleRatio: 0 })
     expect(await call('goods/goods/assistant/update', { ...form(category), id: 99999 })).toEqual(refused('助教不存在'))
@@ -75,7 +75,7 @@ describe('the assistant saves', () => {
     const all = await call<Page<Assistant>>('biz/assistant/info/list', PAGE)
     const serials = all.data.list.map((a) => Number(a.serial))
     expect(serials).toEqual([...serials].sort((a, b) => a - b))
-    expect(all.data.list[0]).toMatchObject({ goodsType: 10, gender: expect.any(Number), phone: expect.any(String), createdAt: expect.any(String) })
+    expect(all.data.list[0]).toMatchObject({ goodsType: 10, gender: (expect.any(Number) as unknown), phone: (expect.any(String) as unknown), createdAt: (expect.any(String) as unknown) })
     const some = await call<Page<Assistant>>('biz/assistant/info/list', { ...PAGE, goodsName: '小' })
     expect(some.data.list.every((a) => a.goodsName?.includes('小'))).toBe(true)
     const category = all.data.list[0].goodsCategoryId
