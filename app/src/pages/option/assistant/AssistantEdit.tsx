@@ -120,7 +120,7 @@ export function AssistantEdit({ mode, assistantId }: AssistantEditProps) {
         <button type="button" style={{ ...buttonStyle, background: '#FFFFFF', color: mainColor }} onClick={() => pop()}>
           取 消
         </button>
-        <button type="button" disabled={s.saving} style={{ ...buttonStyle, background: mainColor, color: '#FFFFFF' }} onClick={() => void s.saveAssistant()}>
+        <button type="button" disabled={s.saving} style={{ ...buttonStyle, background: '#FFA726', color: '#FFFFFF' }} onClick={() => void s.saveAssistant()}>
           {mode === 1 ? '创 建' : '保 存'}
         </button>
       </div>

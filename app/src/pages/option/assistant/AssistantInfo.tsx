@@ -13,7 +13,7 @@ const actionStyle: CSSProperties = { height: du(32), padding: `0 ${du(16)}`, bor
 
 function BasicInfo({ shown, onDelete, onEdit }: { shown: AssistantRecord; onDelete: () => void; onEdit: () => void }) {
   return (
-    <>
+    <section aria-label="基本信息">
       <CommonText text="基本信息" color={textColor} fontSize={15} fontWeight={600} textAlign="left" style={{ padding: `${du(14)} ${du(12)} 0` }} />
       <div style={cardStyle}>
         <img src={assistantAvatar(shown.image)} alt="" draggable={false} style={{ width: du(70), height: du(70), borderRadius: du(8), objectFit: 'cover', flexShrink: 0 }} />
@@ -40,7 +40,7 @@ function BasicInfo({ shown, onDelete, onEdit }: { shown: AssistantRecord; onDele
           去修改
         </button>
       </div>
-    </>
+    </section>
   )
 }
 
