@@ -1,7 +1,7 @@
 import { Checkbox } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { AppConfig } from '../../../config/AppConfig'
-import { du, garyColor, mainColor, textColor } from '../../../config/app_const'
+import { du, garyColor, lightColor, mainColor, textColor } from '../../../config/app_const'
 import { CenterDialogFrame } from '../../../dialog/dialogFrame'
 import type { OverlayApi } from '../../../navigation/overlays'
 import { plainText } from '../../../net/Model/assistantRecord'
@@ -14,11 +14,11 @@ const boxStyle: CSSProperties = {
   flex: 1, minHeight: du(34), display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(2)} ${du(10)}`,
   border: `1px solid ${garyColor}`, borderRadius: du(6), background: '#FFFFFF', cursor: 'pointer', textAlign: 'left',
 }
-const buttonStyle: CSSProperties = { height: du(32), padding: `0 ${du(16)}`, border: 'none', borderRadius: du(16), background: mainColor, color: '#FFFFFF', fontSize: du(13), cursor: 'pointer' }
+const buttonStyle: CSSProperties = { height: du(32), padding: `0 ${du(16)}`, border: 'none', borderRadius: du(16), background: lightColor, color: mainColor, fontSize: du(13), cursor: 'pointer' }
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
-    <span style={{ flexShrink: 0, width: du(84), color: textColor, fontSize: du(13) }}>
+    <span style={{ flexShrink: 0, width: du(84), color: lightColor, fontSize: du(13) }}>
       <span style={{ display: 'inline-block', width: du(10), color: '#EF5350' }}>{required ? '*' : ' '}</span>
       {`${text}: `}
     </span>
@@ -67,7 +67,7 @@ export function AssistantExportDataDialog({ api }: { api: OverlayApi }) {
             选择全部
           </Checkbox>
         </FormRow>
-        <div role="list" aria-label="助教清单" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `0 ${du(14)}`, border: '0.5px solid #EEEEEE', borderRadius: du(6) }}>
+        <div role="list" aria-label="助教清单" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `0 ${du(14)}`, border: `0.5px solid ${lightColor}`, borderRadius: du(6) }}>
           {s.assistants.map((a, i) => (
             <div key={a.id ?? i} role="listitem" style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(6)} ${du(10)}` }}>
               <Checkbox checked={s.isTicked(a.id)} onChange={() => s.tick(a.id)} aria-label={plainText(a.goodsName)} style={{ '--icon-size': du(18) }} />
@@ -77,7 +77,7 @@ export function AssistantExportDataDialog({ api }: { api: OverlayApi }) {
                 draggable={false}
                 style={{ width: du(25), height: du(25), borderRadius: du(4), objectFit: 'cover' }}
               />
-              <span style={{ color: textColor, fontSize: du(13) }}>{plainText(a.goodsName)}</span>
+              <span style={{ color: lightColor, fontSize: du(13) }}>{plainText(a.goodsName)}</span>
             </div>
           ))}
         </div>
@@ -88,7 +88,7 @@ export function AssistantExportDataDialog({ api }: { api: OverlayApi }) {
         </div>
         {s.exportUrl === '' ? null : (
           <div style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(14)} ${du(10)}` }}>
-            <span title={s.exportUrl} style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: du(12), color: textColor }}>
+            <span title={s.exportUrl} style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: du(12), color: lightColor }}>
               {s.exportUrl}
             </span>
             <button type="button" style={buttonStyle} onClick={() => void s.copy()}>
