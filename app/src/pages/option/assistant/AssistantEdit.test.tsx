@@ -137,7 +137,7 @@ describe('the assistant editor', () => {
     expect(gw.bodies(UPDATE)[0].goodsCategoryId).toBe(99)
   })
 
-  it('sends one save for a double tap, and stays open with the form on a refusal', async () => {
+  it('sends one save for a double tap while the first is out', async () => {
     gw.answers[ADD] = HOLD
     const user = userEvent.setup()
     await openEditor(1)
