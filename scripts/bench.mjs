@@ -291,7 +291,7 @@ try {
     // the tab change has been drawn, so its answer meets an idle page.
     await delayNext(LOAD_DELAY_MS)
     await page.reload()
-    await page.getByRole('tab', { name: '营业' }).click()
+    await page.getByRole('tab', { name: '营业', exact: true }).click()
     await page.waitForFunction(gridDrawn, null, { timeout: 15000 })
     const [painted, complete] = await page.evaluate(sinceGroupAnswer)
     loadTimes.push(painted)

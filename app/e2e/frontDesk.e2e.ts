@@ -5,7 +5,7 @@ const CLOCK = /^\d{2,}:\d{2}:\d{2}$/
 
 async function openFrontDesk(page: Page): Promise<void> {
   await signIn(page)
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
 }
 
@@ -180,7 +180,7 @@ test('the grid reloads when it is shown again after another tab', async ({ page 
   await openFrontDesk(page)
   await page.getByRole('tab', { name: '我的' }).click()
   const reload = page.waitForRequest('**/gw/biz/merchant/getMerchantBusiness')
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await reload
   await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
 })

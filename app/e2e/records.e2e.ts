@@ -60,7 +60,7 @@ test('a maintenance spell shows in the log while it runs and with its duration o
   await scrollToEnd(page.locator('.page-body').last())
   await expect.poll(() => cards.count()).toBeGreaterThan(20)
   await scrollToEnd(page.locator('.page-body').last())
-  await expect(page.getByText('没有更多')).toBeVisible()
+  await expect(page.locator('.page-layer').last().getByText('没有更多')).toBeVisible()
   await shot(page, 'maintain-log')
 })
 
@@ -74,7 +74,7 @@ test('faces are blacklisted from the log and taken off the blacklist', async ({ 
   await scrollToEnd(page.locator('.page-body').last())
   await expect(cards).toHaveCount(16)
   await scrollToEnd(page.locator('.page-body').last())
-  await expect(page.getByText('没有更多')).toBeVisible()
+  await expect(page.locator('.page-layer').last().getByText('没有更多')).toBeVisible()
 
   await cards.first().getByRole('button', { name: '加入黑名单' }).click()
   await confirmIn(page, '是否确认加入黑名单')
@@ -101,6 +101,15 @@ test('business switches, the booking rules, reservable categories and the reserv
   await expect(memberPrice).toHaveAttribute('aria-checked', 'false')
   await expect(memberPrice.locator('img')).toHaveAttribute('src', /switch_close\.png$/)
   await shot(page, 'switches')
+  // With the member price off, a category's editor offers no member price.
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('group', { name: '球桌' }).getByRole('button', { name: '去设置' }).click()
+  await page.getByRole('group', { name: 'VIP 包厢' }).getByRole('button', { name: '编辑' }).click()
+  await expect(page.getByRole('heading', { name: '修改球桌目录' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '会员价配置' })).toHaveCount(0)
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '返回' }).click()
+  await openHubEntry(page, '商户配置', '营业功能')
   await memberPrice.click()
   await expect(memberPrice).toHaveAttribute('aria-checked', 'true')
   await page.getByRole('button', { name: '返回' }).click()

@@ -12,7 +12,7 @@ const settlePage = (page: Page): Locator => page.getByRole('heading', { name: '�
 
 async function openFrontDesk(page: Page): Promise<void> {
   await signIn(page)
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
 }
 

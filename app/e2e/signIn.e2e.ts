@@ -18,12 +18,13 @@ test('a newcomer signs in with an SMS code and lands on the home page', async ({
   await page.getByPlaceholder('请输入验证码').fill(DEMO_CODE)
   await page.getByRole('button', { name: '登 录' }).click()
 
-  const tabs = page.getByRole('tab')
+  // The home page's own bar; the statistics tab draws a pill bar of its own.
+  const tabs = page.locator('nav').getByRole('tab')
   await expect(tabs).toHaveText(['统计', '营业', '待付', '配置', '我的'])
   await expect(page.getByRole('tab', { name: '统计' })).toHaveAttribute('aria-selected', 'true')
 
-  await page.getByRole('tab', { name: '营业' }).click()
-  await expect(page.getByRole('tab', { name: '营业' })).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
+  await expect(page.getByRole('tab', { name: '营业', exact: true })).toHaveAttribute('aria-selected', 'true')
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
 

@@ -12,7 +12,7 @@ const browserBack = (page: Page) => page.evaluate(() => history.back())
 
 async function openFrontDesk(page: Page): Promise<void> {
   await signIn(page)
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
 }
 
@@ -124,7 +124,7 @@ test('a page whose code cannot be fetched says "加载失败！", and a tap once
   await page.unroute(/\/assets\/Home-[^/]*\.js$/)
   await failed.click()
   await expect(page.getByRole('tab', { name: '统计' })).toBeVisible()
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
 })
 

@@ -46,7 +46,7 @@ const counterButton = (page: Page, label: string): Locator =>
 
 async function openCounter(page: Page): Promise<void> {
   await signIn(page)
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await page.getByRole('tab', { name: '商品' }).click()
   await expect(card(page, '农夫山泉')).toBeVisible()
 }
@@ -87,7 +87,7 @@ test('goods of two categories are sold for cash, and the stock shown goes down',
   await expect(card(page, '棒棒糖').getByLabel('数量')).toHaveText('0')
 
   await page.reload()
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await page.getByRole('tab', { name: '商品' }).click()
   await expect(card(page, '农夫山泉')).toContainText(`库存: ${waterBefore - 2}`)
 })

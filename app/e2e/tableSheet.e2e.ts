@@ -7,7 +7,7 @@ const feeCard = (sheet: Locator, label: string): Locator => sheet.getByRole('but
 
 async function openFrontDesk(page: Page): Promise<void> {
   await signIn(page)
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
 }
 

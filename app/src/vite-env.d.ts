@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_CATEGORY_PICTURE?: string
   readonly VITE_FORCE_ANDROID?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_APP_STORE_LOOKUP_URL?: string
+  readonly VITE_APP_STORE_PAGE_URL?: string
 }

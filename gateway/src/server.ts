@@ -29,6 +29,7 @@ import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
 import { assistantPublicRoutes, assistantRoutes } from './routes/assistants'
+import { memberSettingRoutes } from './routes/memberSettings'
 import { billRoutes } from './routes/bills'
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
@@ -37,6 +38,7 @@ import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
 import { maintenanceRoutes } from './routes/maintenance'
 import { reservationRoutes } from './routes/reservations'
+import { statisticsPublicRoutes, statisticsRoutes } from './routes/statistics'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, Refusal, refuse, type GatewayArea, type GatewayContext } from './routeKit'
 import { failureHook, FailureQueue, simRoutes } from './sim'
 import { Clock } from './store/clock'
@@ -52,6 +54,7 @@ const AREAS: GatewayArea[] = [
   tableInfoRoutes,
   checkoutRoutes,
   memberRoutes,
+  memberSettingRoutes,
   billRoutes,
   maintenanceRoutes,
   faceRoutes,
@@ -59,6 +62,7 @@ const AREAS: GatewayArea[] = [
   reservationRoutes,
   tableSetRoutes,
   deviceRoutes,
+  statisticsRoutes,
   stockRoutes,
   assistantRoutes,
 ]
@@ -158,6 +162,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   stockPublicRoutes(app, ctx)
   assistantPublicRoutes(app, ctx)
   facePictureRoutes(app)
+  statisticsPublicRoutes(app, ctx)
 
   if (options.sim) {
     const failures = new FailureQueue()

@@ -2,6 +2,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, CODE_REFUSED, refuse, type GatewayContext } from './routeKit'
+import { statisticsSimRoutes } from './routes/statistics'
 import { checkoutSimRoutes } from './routes/checkoutSim'
 import { hallSimRoutes } from './routes/hallSim'
 
@@ -152,4 +153,5 @@ export function simRoutes(sim: FastifyInstance, ctx: GatewayContext, failures: F
 
   hallSimRoutes(sim, ctx)
   checkoutSimRoutes(sim, ctx)
+  statisticsSimRoutes(sim, ctx)
 }

@@ -27,4 +27,8 @@ export const AppConfig = {
   /** Development only: behave as on Android (first-run consent) in a browser. */
   forceAndroid: env.VITE_FORCE_ANDROID === 'true',
   version: text(env.VITE_APP_VERSION, '1.0.0'),
+  /** The app store's lookup of the published version (answers {resultCount, results: [{version}]} to a POST). */
+  appStoreLookupUrl: text(env.VITE_APP_STORE_LOOKUP_URL, '/demo/appstore/lookup'),
+  /** The app's page in the app store, opened outside the app to update. */
+  appStorePageUrl: text(env.VITE_APP_STORE_PAGE_URL, '/demo/appstore/app.html'),
 } as const

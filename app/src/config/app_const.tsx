@@ -175,3 +175,18 @@ export type StockOperationTypeName = (typeof stockOperationTypeEnum)[number]['na
 export const stockInCodes = [0, 1, 2, 3, 4]
 export const stockOutCodes = [5, 6, 7, 8]
 export const returnStockOperationType = codeTable(Object.fromEntries(stockOperationTypeEnum.map((k) => [k.code, k.text])))
+
+/** The kind of a goods item or goods category (tables, lockers and assistants are goods of their kind). */
+export const goodsType = {
+  1: '球桌',
+  2: '零售',
+  3: '水机',
+  4: '球杆柜',
+  5: '充值',
+  6: '优惠券',
+  7: '商户优惠券',
+  8: '商户代金券',
+  9: '麻将桌',
+  10: '助教',
+} as const
+export const returnGoodsType = codeTable(goodsType)

@@ -1,8 +1,11 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData, UploadData } from './recordsRetail'
-import type { DeviceBindData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
-import type { AccountEntryData, AssistantData, BusinessSwitchData, MemberAccountData, MemberData, VipLevelData } from './recordsCheckout'
+import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
+import type {
+  AccountEntryData, AssistantData, BusinessSwitchData, CardCategoryData, MemberAccountData, MemberData, RechargeRuleData, VipLevelData,
+} from './recordsCheckout'
 import type { BookingBlacklistData, BookingConfigData, FaceBlackData, FaceLogData, SettingsCounters } from './recordsSettings'
+import type { AppReleaseData } from './recordsStatistics'
 
 export interface TenantRecord {
   id: number
@@ -289,6 +292,8 @@ export interface HallData {
   physicalDevices: PhysicalDeviceData[]
   virtualDevices: VirtualDeviceData[]
   deviceBinds: DeviceBindData[]
+  /** Every command given to a device, oldest first. */
+  deviceCommands: DeviceCommandData[]
   // Settlement: members and their cards, assistants, business switches (recordsCheckout.ts).
   members: MemberData[]
   memberAccounts: MemberAccountData[]
@@ -297,12 +302,17 @@ export interface HallData {
   // Member management: levels and balance entries (recordsCheckout.ts).
   vipLevels: VipLevelData[]
   accountEntries: AccountEntryData[]
+  // Member settings: recharge rules and the categories member cards pay for (recordsCheckout.ts).
+  rechargeRules: RechargeRuleData[]
+  cardCategories: CardCategoryData[]
   // Face records, booking rules and the reservation blacklist (recordsSettings.ts).
   faceLogs: FaceLogData[]
   faceBlacks: FaceBlackData[]
   bookingConfigs: BookingConfigData[]
   bookingBlacklist: BookingBlacklistData[]
   settingsCounters: SettingsCounters
+  // The app's published release (recordsStatistics.ts).
+  appRelease: AppReleaseData
 }
 
 /** A signed-in session. Only the token's SHA-256 is kept, so neither memory dumps nor the snapshot file hold a usable token. */

@@ -105,6 +105,25 @@ export interface BusinessSwitchData {
   open: boolean
 }
 
+/** A recharge rule of a merchant: what a recharge of `rechargeAmount` earns. Only stored; recharges do not apply it. */
+export interface RechargeRuleData {
+  id: number
+  merchantId: number
+  rechargeAmount: number
+  giveAmount: number
+  /** 0 gift balance, 1 a VIP level, 2 both. */
+  giveType: number
+  /** The level given (a `VipLevelData` id); 0 for none. */
+  giveVipId: number
+}
+
+/** A goods category the merchant's member cards pay for; a category without a row is not paid by card. */
+export interface CardCategoryData {
+  merchantId: number
+  goodsType: number
+  goodsCategoryId: number
+}
+
 /** The collections above, part of HallData. */
 export interface CheckoutData {
   members: MemberData[]
@@ -113,4 +132,6 @@ export interface CheckoutData {
   businessSwitches: BusinessSwitchData[]
   vipLevels: VipLevelData[]
   accountEntries: AccountEntryData[]
+  rechargeRules: RechargeRuleData[]
+  cardCategories: CardCategoryData[]
 }

@@ -2,8 +2,18 @@
 // channel to a goods item (a table, later a locker). Rules in store/device.ts.
 
 export const DEVICE_LAMP_CONTROLLER = 0
+export const DEVICE_CUE_LOCKER = 1
+export const DEVICE_FACE_GATE = 2
+export const DEVICE_DAHUA_CAMERA = 4
+export const DEVICE_CAMERA = 7
+export const DEVICE_IR_REMOTE = 11
+export const DEVICE_AIR_CONDITIONER = 12
+export const DEVICE_VOICE = 14
 export const DEVICE_SMART_LOCK = 15
 export const DEVICE_SINGLE_LAMP = 16
+export const DEVICE_LAMP_WITH_DOOR = 17
+export const DEVICE_SINGLE_LAMP_B = 18
+export const DEVICE_UNKNOWN = 999
 
 export const DEVICE_OFFLINE = 0
 export const DEVICE_ONLINE = 1
@@ -19,6 +29,21 @@ export interface PhysicalDeviceData {
   status: number
   mac: string | null
   ip: string | null
+  /** A camera's serial, a gate's code...; shown by the list for a device whose `deviceMode` is not 0. */
+  deviceIdentifier?: string
+  /** The four settings an infrared remote last gave its air conditioner. */
+  airConditioner?: AirConditionerData
+}
+
+export interface AirConditionerData {
+  /** 0 running, 1 off. */
+  acPower: number
+  /** 0 cooling, 1 heating, 2 automatic, 3 fan, 4 drying. */
+  mode: number
+  /** Whole degrees, 16 to 30. */
+  temperature: number
+  /** 0 automatic, 1 low, 2 medium, 3 high. */
+  windSpeed: number
 }
 
 /** One channel of a physical device; its type is the device's. */
@@ -31,6 +56,8 @@ export interface VirtualDeviceData {
   ctrlParams: string
   /** Epoch milliseconds of the last remote opening (smart locks). */
   lastUnlockedAt: number | null
+  /** A lamp channel switched on; absent or false is off. */
+  on?: boolean
 }
 
 export interface DeviceBindData {
@@ -39,4 +66,16 @@ export interface DeviceBindData {
   virtualDeviceId: number
   /** The goods item's id: a table's own id. */
   goodsId: number
+}
+
+/** One command given to a device, as the cloud would have sent it on. */
+export interface DeviceCommandData {
+  merchantId: number
+  physicalDeviceId: number
+  /** The channel it named, when it named one. */
+  virtualDeviceId: number | null
+  /** "ON", "OFF", "OPEN_DOOR" (a cue locker), "UNLOCK", a reminder's key, or "key=value" for an air conditioner. */
+  command: string
+  /** Epoch milliseconds. */
+  at: number
 }

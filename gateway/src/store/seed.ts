@@ -11,6 +11,9 @@ import { seedBills } from './seedBills'
 import { emptySettings } from './recordsSettings'
 import { seedHallRecords } from './seedHallRecords'
 import { seedMembers } from './seedMembers'
+import { seedMemberSettings } from './seedMemberSettings'
+import { seedRelease } from './recordsStatistics'
+import { seedStatistics } from './seedStatistics'
 import {
   GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, OPEN_BOOKED, OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, SHELF_ON, TABLE_IDLE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type PoolTableData,
@@ -60,9 +63,11 @@ export function seedHall(clock: Clock): HallData {
     physicalDevices: [],
     virtualDevices: [],
     deviceBinds: [],
+    deviceCommands: [],
     counters: { bizOrder: 0, booking: 0, maintenance: 0, trade: 0 },
     ...emptyCheckout(),
     ...emptySettings(),
+    appRelease: seedRelease(),
   }
   seedFrontDesk(hall, clock.now())
   seedRetail(hall, clock.now())
@@ -72,6 +77,8 @@ export function seedHall(clock: Clock): HallData {
   seedBills(hall, clock.now())
   seedHallRecords(hall, clock.now())
   seedMembers(hall, clock.now())
+  seedMemberSettings(hall, clock.now())
+  seedStatistics(hall, clock.now())
   return hall
 }
 

@@ -12,7 +12,7 @@ const AVATAR = '/demo/avatar.svg'
 
 /** The collections of settlement, empty; seedCheckout fills them. */
 export function emptyCheckout(): CheckoutData {
-  return { members: [], memberAccounts: [], assistants: [], businessSwitches: [], vipLevels: [], accountEntries: [] }
+  return { members: [], memberAccounts: [], assistants: [], businessSwitches: [], vipLevels: [], accountEntries: [], rechargeRules: [], cardCategories: [] }
 }
 
 type SeedMember = [userId: number, profile: Omit<MemberData, 'userId' | 'tenantId'>, principal: number, gift: number]

@@ -3,7 +3,11 @@
 import { newCategory } from './categories'
 import { addDevice, bindSeed } from './device'
 import { GOODS_ASSISTANT, RULE_TARGET_ASSISTANT, RULE_TARGET_TABLE, type HallData, type TableGroupData } from './records'
-import { DEVICE_LAMP_CONTROLLER, DEVICE_OFFLINE, DEVICE_ONLINE, DEVICE_SINGLE_LAMP } from './recordsDevice'
+import {
+  DEVICE_AIR_CONDITIONER, DEVICE_CAMERA, DEVICE_CUE_LOCKER, DEVICE_DAHUA_CAMERA, DEVICE_FACE_GATE, DEVICE_LAMP_CONTROLLER,
+  DEVICE_LAMP_WITH_DOOR, DEVICE_OFFLINE, DEVICE_ONLINE, DEVICE_SINGLE_LAMP, DEVICE_SINGLE_LAMP_B, DEVICE_UNKNOWN, DEVICE_VOICE,
+  type PhysicalDeviceData,
+} from './recordsDevice'
 
 function set(hall: HallData, goodsId: number, figures: Partial<TableGroupData>): void {
   const group = hall.tableGroups.find((g) => g.goodsId === goodsId)
@@ -14,7 +18,9 @@ function set(hall: HallData, goodsId: number, figures: Partial<TableGroupData>):
  * 1001: 中式八球 30 元, 30 min, rule 周末特惠 · 斯诺克 48 元, member 40 元, deposit 50 元 · 预约包厢 60 元, 60 min,
  * deposit 100 元 · 麻将房 40 元, 60 min · VIP 包厢 88 元, empty · assistants 金牌助教 68.5 元 (type 10, assistant rule).
  * Tables without a QR code: S05, 麻将4号, 麻将5号.
- * Devices: 大厅灯控器 (four channels, 灯1 bound to A01 and A02, 灯2 to A03), 包厢单路灯 (offline, one channel).
+ * Devices: 大厅灯控器 (four channels, 灯1 bound to A01 and A02, 灯2 to A03), 包厢单路灯 (offline, one channel), then one of
+ * each other kind: 球杆柜控制器 (four doors), 前台人脸门禁, 大厅监控 (a camera with its serial), 走廊摄像头 (type 4, no
+ * channels), 大厅空调 (off), 语音播报器, 包厢灯门一体 (lamp and door, bound to A04), 二楼单路灯 (status 2), 未知网关 (a MAC, no IP).
  */
 export function seedSettings(hall: HallData): void {
   hall.promotionRules.push(
@@ -53,4 +59,21 @@ export function seedSettings(hall: HallData): void {
   addDevice(hall, {
     id: 4002, merchantId: 1001, deviceName: '包厢单路灯', deviceType: DEVICE_SINGLE_LAMP, deviceMode: 0, status: DEVICE_OFFLINE, mac: null, ip: null,
   }, [['包厢单路灯', '1']])
+
+  const device = (id: number, deviceName: string, deviceType: number, more: Partial<PhysicalDeviceData> = {}): PhysicalDeviceData => ({
+    id, merchantId: 1001, deviceName, deviceType, deviceMode: 0, status: DEVICE_ONLINE, mac: null, ip: null, ...more,
+  })
+  addDevice(hall, device(4003, '球杆柜控制器', DEVICE_CUE_LOCKER, { mac: '84:F7:03:1A:2B:4D', ip: '192.168.1.51' }),
+    [['1号柜门', '1'], ['2号柜门', '2'], ['3号柜门', '3'], ['4号柜门', '4']])
+  addDevice(hall, device(4004, '前台人脸门禁', DEVICE_FACE_GATE, { deviceMode: 1, deviceIdentifier: 'FG-20231101-01' }), [])
+  addDevice(hall, device(4005, '大厅监控', DEVICE_CAMERA, { deviceMode: 1, deviceIdentifier: 'E83712605' }), [])
+  addDevice(hall, device(4006, '走廊摄像头', DEVICE_DAHUA_CAMERA, { deviceMode: 1, deviceIdentifier: 'DH-7C02A7' }), [])
+  addDevice(hall, device(4007, '大厅空调', DEVICE_AIR_CONDITIONER, {
+    deviceMode: 1, deviceIdentifier: 'lumi.158d0004', airConditioner: { acPower: 1, mode: 0, temperature: 26, windSpeed: 0 },
+  }), [['大厅空调', '1']])
+  addDevice(hall, device(4008, '语音播报器', DEVICE_VOICE), [['语音播报器', '1']])
+  const [lampDoor] = addDevice(hall, device(4009, '包厢灯门一体', DEVICE_LAMP_WITH_DOOR), [['包厢灯门一体', '1']])
+  bindSeed(hall, 1001, lampDoor, 104)
+  addDevice(hall, device(4010, '二楼单路灯', DEVICE_SINGLE_LAMP_B, { status: 2 }), [['二楼单路灯', '1']])
+  addDevice(hall, device(4011, '未知网关', DEVICE_UNKNOWN, { deviceMode: 1, deviceIdentifier: 'GW-0001', mac: '84:F7:03:1A:2B:5E' }), [])
 }

@@ -15,7 +15,7 @@ import {
   TABLE_AWAITING_PAYMENT, TABLE_IDLE, TABLE_IN_USE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type OrderAssistantLine, type PoolTableData,
 } from './records'
-import { smartLockOf } from './device'
+import { logChannelCommand, smartLockOf } from './device'
 
 /** The live figures of a table's order, as the in-use table sheet reads them. */
 export interface PoolTableInfo {
@@ -124,6 +124,7 @@ export function remoteUnlock(hall: HallData, table: PoolTableData, now: number):
   const lock = smartLockOf(hall, table)
   if (!lock) throw new Refusal('该球桌未安装智能锁')
   lock.lastUnlockedAt = now
+  logChannelCommand(hall, lock, 'UNLOCK', now)
 }
 
 /** Ends a running order now; true when money is still due and the order awaits payment. */

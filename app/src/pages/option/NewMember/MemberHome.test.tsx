@@ -34,6 +34,11 @@ beforeEach(async () => {
       queries.push((await request.json()) as Record<string, unknown>)
       return HttpResponse.json({ code: 10000, data: { total: members.length, list: members } })
     }),
+    // The "VIP" and "设置" tabs load as they are first shown.
+    ...['merchant/center/merchantVipSetting/query', 'merchant/center/merchantVipUpgrade/query', 'account/center/member/recharge/rules/query'].map((path) =>
+      http.post(GW + path, () => HttpResponse.json({ code: 10000, data: { total: 0, list: [] } })),
+    ),
+    http.post(GW + 'account/center/member/consume/rules/queryConsumeRulesGroup', () => HttpResponse.json({ code: 10000, data: {} })),
     http.post(GW + 'account/center/c/accountLog/getMerchantMemberAccountGroupTotal', () => {
       statisticsLoads += 1
       return HttpResponse.json({ code: 10000, data: figures })
