@@ -169,12 +169,13 @@ describe('the picture', () => {
     await user.click(tile())
     await waitFor(() => expect(screen.getByRole('progressbar', { name: '正在上传' })).toBeInTheDocument())
     release()
-    await waitFor(() => expect(isLoadingShowing()).toBe(false))
+    // The overlay goes with the answer; the picture follows once the answer is read.
+    await waitFor(() => expect(tile().querySelector('img')).toHaveAttribute('src', '/demo/uploads/b.jpg'))
+    expect(isLoadingShowing()).toBe(false)
     expect(uploads).toHaveLength(1)
     expect(uploads[0].auth).toBe('Bearer tok')
     expect(uploads[0].merchantId).toBeNull()
     expect(uploads[0].file?.type).toBe('application/octet-stream')
-    expect(tile().querySelector('img')).toHaveAttribute('src', '/demo/uploads/b.jpg')
   })
 
   it('keeps the picture it has after a cancelled pick or a refused upload; a second upload replaces it', async () => {
