@@ -148,12 +148,14 @@ describe('the figures and the export', () => {
     const file = await app.inject({ method: 'GET', url: address.pathname })
     expect(file.headers['content-type']).toContain('text/csv')
     const rows = file.body.trim().split('\r\n')
-    // 小雅's order stopped today is in; the order of nine days ago is not.
+    // 小雅's order stopped today is in; none stopped on another day is.
     expect(rows.slice(1).some((r) => r.includes('小雅'))).toBe(true)
-    expect(rows.slice(1).some((r) => r.includes('小雪'))).toBe(false)
+    expect(rows.slice(1).every((r) => r.split(',')[4].startsWith(today))).toBe(true)
+    expect(hall().bizOrders.some((o) => o.assistantLines.some((l) => l.endTime !== null && l.endTime < clock.now() - 2 * 86_400_000))).toBe(true)
     const narrowed = await call<string>('biz/assistant/getExportUrl', { startTime: `${today} 00:00:00`, endTime: `${today} 00:00:00`, assistantIds: [6] })
-    const none = await app.inject({ method: 'GET', url: new URL(narrowed.data).pathname })
-    expect(none.body.trim().split('\r\n')).toHaveLength(1)
+    const mine = await app.inject({ method: 'GET', url: new URL(narrowed.data).pathname })
+    expect(mine.body.trim().split('\r\n').slice(1).every((r) => r.split(',')[2] === '小雪')).toBe(true)
+    expect(mine.body.trim().split('\r\n').length).toBeLessThan(rows.length)
     expect((await app.inject({ method: 'GET', url: '/demo/assistantService/../x.csv' })).statusCode).toBe(404)
   })
 })

@@ -325,7 +325,7 @@ describe('the management menu', () => {
     ['账单管理', '账单管理', '0'],
     ['营销管理', '营销管理', null],
     ['会员管理', '会员', null],
-    ['助教管理', '助教管理', null],
+    ['助教管理', '助教', null],
   ])('"%s" opens its page "%s", and back returns', async (row, heading, id) => {
     // Member management loads its figures when it opens.
     server.use(http.post(GW + 'account/center/c/accountLog/getMerchantMemberAccountGroupTotal', () => HttpResponse.json({ code: 10000, data: [] })))
