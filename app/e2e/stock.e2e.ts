@@ -121,7 +121,7 @@ test('a new category and item: picture, shelf, stock in, out and taken, its log,
   await shot(page, 'stock-log')
 
   await page.reload()
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await page.getByRole('tab', { name: '商品' }).click()
   const counter = page.getByRole('tabpanel', { name: '商品' })
   await counter.getByRole('button', { name: '香烟', exact: true }).click()
@@ -133,7 +133,7 @@ test('a new category and item: picture, shelf, stock in, out and taken, its log,
 test('a counter sale shows in the movement report, its export file and the stock figures of today', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await signIn(page)
-  await page.getByRole('tab', { name: '营业' }).click()
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
   await page.getByRole('tab', { name: '商品' }).click()
   const counter = page.getByRole('tabpanel', { name: '商品' })
   await counter.getByRole('button', { name: '酒水', exact: true }).click()
