@@ -1,10 +1,9 @@
 import { Checkbox } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { AppConfig } from '../../../config/AppConfig'
 import { du, garyColor, lightColor, mainColor, textColor } from '../../../config/app_const'
 import { CenterDialogFrame } from '../../../dialog/dialogFrame'
 import type { OverlayApi } from '../../../navigation/overlays'
-import { plainText } from '../../../net/Model/assistantRecord'
+import { assistantAvatar, plainText } from '../../../net/Model/assistantRecord'
 import { CustomDatePicker } from '../../../tools/datePicker/CustomDatePicker'
 import { DropDownChooser } from '../../../widget/DropDownChooser'
 import { useAssistantExport } from './useAssistantExport'
@@ -72,7 +71,7 @@ export function AssistantExportDataDialog({ api }: { api: OverlayApi }) {
             <div key={a.id ?? i} role="listitem" style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(6)} ${du(10)}` }}>
               <Checkbox checked={s.isTicked(a.id)} onChange={() => s.tick(a.id)} aria-label={plainText(a.goodsName)} style={{ '--icon-size': du(18) }} />
               <img
-                src={typeof a.image === 'string' ? a.image : AppConfig.defaultAvatar}
+                src={assistantAvatar(a.image)}
                 alt=""
                 draggable={false}
                 style={{ width: du(25), height: du(25), borderRadius: du(4), objectFit: 'cover' }}

@@ -1,8 +1,8 @@
 import { PullToRefresh } from 'antd-mobile'
 import type { CSSProperties } from 'react'
-import { AppConfig } from '../../../config/AppConfig'
 import { du, lightColorHeader, mainColor, textColor } from '../../../config/app_const'
 import { showOverlay } from '../../../navigation/overlays'
+import { assistantAvatar } from '../../../net/Model/assistantRecord'
 import { textOf } from '../../../net/Model/statisticsGroupRecord'
 import { toNumber } from '../../../tools/money'
 import { CommonText } from '../../../widget/wrap/CommonText'
@@ -43,7 +43,7 @@ function RankingCard({ row, position, type }: { row: AssistantRankingRecord; pos
   return (
     <div role="listitem" style={{ position: 'relative', height: du(60), margin: `0 ${du(12)} ${du(8)}`, padding: `0 ${du(12)}`, display: 'flex', alignItems: 'center', gap: du(10), background: '#FFFFFF', borderRadius: du(8) }}>
       <span style={{ position: 'absolute', left: 0, top: 0, padding: `0 ${du(6)}`, borderRadius: `${du(8)} 0 ${du(8)} 0`, background: mainColor, color: '#FFFFFF', fontSize: du(11) }}>{position}</span>
-      <img src={typeof row.avatarUrl === 'string' ? row.avatarUrl : AppConfig.defaultAvatar} alt="" draggable={false} style={{ width: du(50), height: du(50), borderRadius: du(25), objectFit: 'cover' }} />
+      <img src={assistantAvatar(row.avatarUrl)} alt="" draggable={false} style={{ width: du(50), height: du(50), borderRadius: du(25), objectFit: 'cover' }} />
       <CommonText text={textOf(row.assistantName)} color={textColor} fontSize={14} textAlign="left" style={{ flex: 1, minWidth: 0 }} />
       <CommonText text={quotaText(row.quotaValue, type)} color={textColor} fontSize={16} fontWeight={600} textAlign="right" />
       <CommonText text={type === 'COUNT' ? '单' : '元'} color="#A2A2A2" fontSize={12} />
