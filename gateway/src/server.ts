@@ -28,10 +28,11 @@ import { goodsPictureRoutes, retailRoutes } from './routes/retail'
 import { tableInfoRoutes } from './routes/tableInfo'
 import { checkoutRoutes } from './routes/checkout'
 import { memberRoutes } from './routes/members'
+import { assistantPublicRoutes, assistantRoutes } from './routes/assistants'
 import { memberSettingRoutes } from './routes/memberSettings'
+import { billRoutes } from './routes/bills'
 import { deviceRoutes } from './routes/device'
 import { tableSetRoutes } from './routes/tableSet'
-import { billRoutes } from './routes/bills'
 import { stockPublicRoutes, stockRoutes } from './routes/stock'
 import { facePictureRoutes, faceRoutes } from './routes/faces'
 import { globalConfigRoutes } from './routes/globalConfig'
@@ -70,6 +71,7 @@ const AREAS: GatewayArea[] = [
   stockRoutes,
   cabinetRoutes,
   marketingRoutes,
+  assistantRoutes,
 ]
 
 export const DEFAULT_SMS_CODE = '123456'
@@ -167,6 +169,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   marketingPages(app, store)
   goodsPictureRoutes(app, store)
   stockPublicRoutes(app, ctx)
+  assistantPublicRoutes(app, ctx)
   facePictureRoutes(app)
   statisticsPublicRoutes(app, ctx)
 

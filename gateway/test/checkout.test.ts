@@ -302,7 +302,7 @@ describe('the assistant picker', () => {
     expect(free.list.map((a) => a.id).slice(0, 3)).toEqual([5, 6, 7])
     expect((await list({ status: 0, pageable: { page: 2, size: 20 } })).data.list).toHaveLength(5)
     expect((await list({ status: 0, goodsName: '小雅' })).data).toEqual({
-      total: 1, list: [{ id: 5, serial: '005', goodsName: '小雅', image: '/demo/avatar.svg', goodsType: 10, price: 80, status: 0 }],
+      total: 1, list: [expect.objectContaining({ id: 5, serial: '005', goodsName: '小雅', image: '/demo/avatar.svg', goodsType: 10, price: 80, status: 0 })],
     })
     expect(free.list.find((a) => a.id === 9)).not.toHaveProperty('goodsName')
     expect((await list({})).data.list.slice(0, 4).map((a) => a.status)).toEqual([1, 1, 1, 2])

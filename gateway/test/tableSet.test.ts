@@ -40,7 +40,9 @@ describe('table categories', () => {
       { id: 2005, categoryName: 'VIP 包厢', hourlyAmount: 88, skip: 0, promotionRuleName: null, isDeposit: 0, depositAmount: 0 },
     ])
     expect((await items(9)).map((c) => c.categoryName)).toEqual(['麻将房'])
-    expect(await items(10)).toEqual([expect.objectContaining({ categoryName: '金牌助教', hourlyAmount: 68.5, promotionRuleName: '助教夜场' })])
+    // The seeded assistants' own categories follow, one per price.
+    expect((await items(10))[0]).toEqual(expect.objectContaining({ categoryName: '金牌助教', hourlyAmount: 68.5, promotionRuleName: '助教夜场' }))
+    expect((await items(10)).map((c) => c.hourlyAmount)).toEqual([68.5, 60, 80, 100, 120])
     expect((await grid()).map((g) => g.goodsName)).toEqual(['中式八球', '斯诺克', '预约包厢', '麻将房', 'VIP 包厢'])
   })
 
@@ -48,7 +50,8 @@ describe('table categories', () => {
     const brief = await call<Page<{ id: number; categoryName: string; goodsType: number }>>('goods/goodsCategoryTable/query', { goodsTypeList: [1, 9], ...PAGE })
     expect(brief.data.list.map((c) => [c.categoryName, c.goodsType])).toEqual([['中式八球', 1], ['斯诺克', 1], ['预约包厢', 1], ['麻将房', 9], ['VIP 包厢', 1]])
     const assistants = await call<Page<{ id: number; categoryName: string; sort: number }>>('goods/goodsCategory/query', { goodsType: 10, ...PAGE })
-    expect(assistants.data.list).toEqual([{ id: 2006, categoryName: '金牌助教', goodsType: 10, sort: 1 }])
+    expect(assistants.data.list[0]).toEqual({ id: 2006, categoryName: '金牌助教', goodsType: 10, sort: 1 })
+    expect(assistants.data.list.map((c) => c.categoryName)).toContain('初级助教')
   })
 
   it('answers one category with its billing rule name and its whole promotion rule', async () => {

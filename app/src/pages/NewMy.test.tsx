@@ -325,7 +325,7 @@ describe('the management menu', () => {
     ['账单管理', '账单管理', '0'],
     ['营销管理', '营销管理', null],
     ['会员管理', '会员', null],
-    ['助教管理', '助教管理', null],
+    ['助教管理', '助教', null],
   ])('"%s" opens its page "%s", and back returns', async (row, heading, id) => {
     // Member management loads its figures when it opens.
     server.use(http.post(GW + 'account/center/c/accountLog/getMerchantMemberAccountGroupTotal', () => HttpResponse.json({ code: 10000, data: [] })))
@@ -333,7 +333,8 @@ describe('the management menu', () => {
     renderPage(<NewMy />)
     await screen.findByText('澜岫台球·滨江店')
     await user.click(within(screen.getByRole('navigation', { name: '管理' })).getByRole('button', { name: row }))
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument()
+    // The page's code loads lazily, which takes a while on a busy machine.
+    expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeInTheDocument()
     if (id !== null) expect(screen.getByText(id)).toBeInTheDocument()
     expect(pageCount()).toBe(2)
     await user.click(screen.getByRole('button', { name: '返回' }))

@@ -1,17 +1,16 @@
 // Member management and the pickers of the front desk: the merchant's member cards, their money, levels, entries,
-// trades and figures, and its assistants. Rules in store/members.ts and store/checkout.ts.
+// trades and figures. Rules in store/members.ts and store/checkout.ts.
 import type { FastifyRequest } from 'fastify'
 import { asInt, asText, bodyOf, merchantOf, ok, Refusal, sessionOf, type GatewayArea, type GatewayContext } from '../routeKit'
-import { assistantStatus, memberAccountOf, readUserId, searchMembers, totalBalance, type PersonView } from '../store/checkout'
+import { memberAccountOf, readUserId, searchMembers, totalBalance, type PersonView } from '../store/checkout'
 import { formatLocal } from '../store/clock'
 import {
   deduct, deleteCard, entriesOf, levelOf, levelOfCard, levelsOf, memberFigures, memberTrades, merchantFigures,
   personOfCard, recharge, removeLevel, setBirthday, vipUserCount, type FigureGroup, type Operation,
 } from '../store/members'
 import { pageOf, readPageable, type PageResult } from '../store/paging'
-import { GOODS_ASSISTANT, type HallData } from '../store/records'
-import type { AccountEntryData, AssistantData, MemberAccountData } from '../store/recordsCheckout'
-import { hallView } from './biz'
+import type { HallData } from '../store/records'
+import type { AccountEntryData, MemberAccountData } from '../store/recordsCheckout'
 
 /** The member account kind; the only one there is. */
 const ACCOUNT_MEMBER = 1
@@ -54,18 +53,6 @@ export interface TradeInfoAnswer {
   payAmount: number
 }
 
-export interface AssistantAnswer {
-  id: number
-  serial: string
-  goodsName?: string
-  image?: string
-  goodsType: number
-  /** Yuan per hour. */
-  price: number
-  /** 0 free, 1 in service, 2 paused. */
-  status: number
-}
-
 function memberAnswer(hall: HallData, account: MemberAccountData, person: PersonView): MemberAccountAnswer {
   const answer: MemberAccountAnswer = {
     ...person,
@@ -104,13 +91,6 @@ function cardOfBody(request: FastifyRequest, ctx: GatewayContext): { hall: HallD
   const body = bodyOf(request)
   const hall = ctx.store.hall
   return { hall, tenantId: merchant.tenantId, account: memberAccountOf(hall, merchant.id, readUserId(body.userId)), body }
-}
-
-function assistantAnswer(a: AssistantData, status: number): AssistantAnswer {
-  const answer: AssistantAnswer = { id: a.id, serial: a.serial, goodsType: GOODS_ASSISTANT, price: a.hourlyPrice, status }
-  if (a.goodsName !== undefined) answer.goodsName = a.goodsName
-  if (a.image !== undefined) answer.image = a.image
-  return answer
 }
 
 export const memberRoutes: GatewayArea = (gw, ctx) => {
@@ -232,21 +212,6 @@ export const memberRoutes: GatewayArea = (gw, ctx) => {
         return answer
       })
     const page: PageResult<TradeInfoAnswer> = pageOf(trades, readPageable(body.pageable))
-    return ok(page)
-  })
-
-  // `status` narrows to one state (the picker asks 0, free); `goodsName` to names holding the text.
-  gw.post('/biz/assistant/info/list', (request) => {
-    // Orders past their end stop their assistants first.
-    const { hall, merchantId } = hallView(request, ctx)
-    const body = bodyOf(request)
-    const status = body.status === undefined || body.status === null ? null : (asInt(body.status) ?? -1)
-    const name = (asText(body.goodsName) ?? '').trim().toLowerCase()
-    const list = hall.assistants
-      .filter((a) => a.merchantId === merchantId)
-      .map((a) => assistantAnswer(a, assistantStatus(hall, a)))
-      .filter((a) => (status === null || a.status === status) && (name === '' || (a.goodsName ?? '').toLowerCase().includes(name)))
-    const page: PageResult<AssistantAnswer> = pageOf(list, readPageable(body.pageable))
     return ok(page)
   })
 }

@@ -4,8 +4,11 @@ import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import { asInt, bodyOf, ok, Refusal, sessionOf, type GatewayArea, type GatewayContext } from '../routeKit'
+import { refuseIfAssistantsUse } from '../store/assistants'
+import { deleteCategory } from '../store/categories'
 import { formatLocal } from '../store/clock'
 import { pageOf, readPageable, type PageResult } from '../store/paging'
+import { GOODS_ASSISTANT } from '../store/records'
 import type { GoodsStockLogData } from '../store/recordsRetail'
 import {
   addGoodsCategory, addRetailGoods, bookStock, dailyCounts, deleteGoodsCategory, deleteRetailGoods, renameGoodsCategory, setGoodsPrice,
@@ -75,7 +78,14 @@ export const stockRoutes: GatewayArea = (gw, ctx) => {
 
   gw.post('/goods/goodsCategory/delete', (request) => {
     const { hall, merchantId } = hallView(request, ctx)
-    deleteGoodsCategory(hall, merchantId, asInt(bodyOf(request).id))
+    const id = asInt(bodyOf(request).id)
+    // Assistant categories are hourly ones, in the table groups.
+    if (hall.tableGroups.some((g) => g.goodsId === id && g.merchantId === merchantId && g.goodsType === GOODS_ASSISTANT)) {
+      refuseIfAssistantsUse(hall, merchantId, id)
+      deleteCategory(hall, merchantId, id)
+      return ok(null)
+    }
+    deleteGoodsCategory(hall, merchantId, id)
     return ok(null)
   })
 

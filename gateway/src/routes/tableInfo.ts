@@ -1,5 +1,6 @@
 // The in-use table sheet: the live figures of a table's order, changing table, booking an assistant onto the order,
 // opening the table's smart lock and closing the order with the lights off. The rules are in store/tableInfo.ts.
+import { assistantPrice } from '../store/assistants'
 import { asInt, asText, bodyOf, ok, Refusal, type GatewayArea } from '../routeKit'
 import { ASSISTANT_FREE } from '../store/recordsCheckout'
 import { assistantStatus } from '../store/checkout'
@@ -53,7 +54,7 @@ export const tableInfoRoutes: GatewayArea = (gw, ctx) => {
     const line = bookAssistant(view.hall, order, {
       id: assistant.id,
       name: assistant.goodsName ?? '',
-      hourlyPrice: assistant.hourlyPrice,
+      hourlyPrice: assistantPrice(view.hall, assistant),
       ...(assistant.image ? { image: assistant.image } : {}),
     }, view.now)
     return ok({ assistantOrderId: line.assistantOrderId, bizOrderId: order.id })

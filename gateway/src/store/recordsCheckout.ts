@@ -82,6 +82,17 @@ export interface AssistantData {
    * counts as in service whatever this says; see assistantStatus in checkout.ts.
    */
   status: number
+  /** 1 male, 2 female. */
+  gender?: number
+  phone?: string
+  /** The settlement share, a fraction kept to four decimals. */
+  settleRatio?: number
+  /** A type-10 category whose hourly price is the assistant's (see store/assistants.ts); 0 for none. */
+  goodsCategoryId?: number
+  /** Local texts "YYYY-MM-DD HH:mm:ss". */
+  createdAt?: string
+  updatedAt?: string
+  createdBy?: string
 }
 
 /** The switch that lets orders be put on account. */

@@ -1,5 +1,6 @@
 import { seedScenes } from './scenes'
 import { seedMarketing } from './marketing'
+import { seedAssistantDetails } from './assistants'
 import { formatLocal } from './clock'
 import type { Clock } from './clock'
 import { endOrder, openOrder, openTimed } from './hall'
@@ -79,6 +80,7 @@ export function seedHall(clock: Clock): HallData {
   seedRetail(hall, clock.now())
   seedCheckout(hall, clock.now())
   seedSettings(hall)
+  seedAssistantDetails(hall, clock.now())
   seedBills(hall, clock.now())
   seedHallRecords(hall, clock.now())
   seedMembers(hall, clock.now())
