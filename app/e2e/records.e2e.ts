@@ -81,9 +81,12 @@ test('faces are blacklisted from the log and taken off the blacklist', async ({ 
   await expect(cards.first().getByRole('button')).toHaveText('已在黑名单')
   await page.getByRole('button', { name: '返回' }).click()
 
-  // The device list that opens the tabbed page for a face gate is not built yet: its blacklist is the hub's.
-  await openHubEntry(page, '门禁识别', '黑名单')
-  await expect(page.getByRole('heading', { name: '黑名单' })).toBeVisible()
+  // A face gate of the device list opens both lists under tabs.
+  await openHubEntry(page, '设备管理', '设备列表')
+  await page.getByRole('button', { name: '前台人脸门禁', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '识别记录' })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '人脸识别记录' })).toBeVisible()
+  await page.getByRole('tab', { name: '人脸识别黑名单' }).click()
   await expect(cards).toHaveCount(4)
   await shot(page, 'face-blacklist')
   await cards.first().getByRole('button', { name: '移出黑名单' }).click()
