@@ -1,7 +1,7 @@
 // The merchant's assistants: their list, one assistant, the editor's saves, the delete, the figures with the ranking
 // and the export of service orders. The rules are in store/assistants.ts.
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { csvDownloads } from '../csvDownloads'
 import { asInt, asText, bodyOf, merchantOf, ok, userOf, type GatewayArea, type GatewayContext } from '../routeKit'
 import {
   addAssistant, assistantGroups, assistantOf, assistantPrice, deleteAssistant, merchantAssistantGroups, ranking,
@@ -11,7 +11,6 @@ import { assistantStatus } from '../store/checkout'
 import { pageOf, readPageable, type PageResult } from '../store/paging'
 import { GOODS_ASSISTANT, type HallData } from '../store/records'
 import type { AssistantData } from '../store/recordsCheckout'
-import type { Store } from '../store/store'
 import { hallView } from './biz'
 
 export interface AssistantAnswer {
@@ -50,24 +49,7 @@ function assistantAnswer(hall: HallData, a: AssistantData): AssistantAnswer {
   return answer
 }
 
-interface ServiceExport {
-  merchantId: number
-  csv: string
-}
-
-// Export files live as long as the server: an address handed out stays valid until a restart.
-const exportsByStore = new WeakMap<Store, Map<string, ServiceExport>>()
-
-function exportsOf(store: Store): Map<string, ServiceExport> {
-  let map = exportsByStore.get(store)
-  if (!map) {
-    map = new Map()
-    exportsByStore.set(store, map)
-  }
-  return map
-}
-
-const EXPORT_NAME = /^([0-9a-f]{32})\.csv$/
+const serviceExports = csvDownloads<{ merchantId: number; csv: string }>('assistantService')
 
 export const assistantRoutes: GatewayArea = (gw, ctx) => {
   const { store } = ctx
@@ -138,22 +120,12 @@ export const assistantRoutes: GatewayArea = (gw, ctx) => {
   gw.post('/biz/assistant/getExportUrl', (request) => {
     const { hall, merchantId } = hallView(request, ctx)
     const csv = serviceExportCsv(hall, merchantId, bodyOf(request))
-    const name = randomBytes(16).toString('hex')
-    exportsOf(store).set(name, { merchantId, csv })
-    return ok(`${request.protocol}://${request.host}/demo/assistantService/${name}.csv`)
+    return ok(serviceExports.publish(request, store, { merchantId, csv }))
   })
 }
 
 /** Public, outside /gw/: the export files, named at random. */
 export function assistantPublicRoutes(app: FastifyInstance, { store }: GatewayContext): void {
-  app.get<{ Params: { file: string } }>('/demo/assistantService/:file', (request, reply) => {
-    const m = EXPORT_NAME.exec(request.params.file)
-    const found = m ? exportsOf(store).get(m[1]) : undefined
-    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', 'attachment; filename="assistant-service.csv"')
-      .header('cache-control', 'no-store')
-      .send(found.csv)
-  })
+  app.get<{ Params: { file: string } }>('/demo/assistantService/:file', (request, reply) =>
+    serviceExports.send(reply, store, request.params.file, () => 'assistant-service.csv'))
 }

@@ -1,8 +1,8 @@
 // The statistics tab: turnover and its curve, the indicator groups, the sales ranking, the revenue overview and the
 // financial statements with their day exports; the app-version check with the store lookup stand-in and store page.
 // The rules are in store/statistics.ts.
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { csvDownloads } from '../csvDownloads'
 import { asInt, asText, bodyOf, ok, Refusal, sessionOf, type GatewayArea, type GatewayContext } from '../routeKit'
 import { formatLocal } from '../store/clock'
 import {
@@ -10,29 +10,11 @@ import {
   turnover, turnoverCurve,
 } from '../store/statistics'
 import { APP_TYPE_MERCHANT } from '../store/recordsStatistics'
-import type { Store } from '../store/store'
 
 const RANK_SIZE_MAX = 50
 
-interface ReportExport {
-  merchantId: number
-  day: string
-  csv: string
-}
-
-// Exports live as long as the server; their names are random, so only whoever was handed a link can fetch it.
-const exportsByStore = new WeakMap<Store, Map<string, ReportExport>>()
-
-function exportsOf(store: Store): Map<string, ReportExport> {
-  let exports = exportsByStore.get(store)
-  if (!exports) {
-    exports = new Map()
-    exportsByStore.set(store, exports)
-  }
-  return exports
-}
-
-const EXPORT_NAME = /^([0-9a-f]{32})\.csv$/
+// Their names are random, so only whoever was handed a link can fetch one.
+const reportExports = csvDownloads<{ merchantId: number; day: string; csv: string }>('report')
 
 export const statisticsRoutes: GatewayArea = (gw, { store, clock }) => {
   const periodOf = (body: Record<string, unknown>) => readPeriod(body.beginTime, body.endTime)
@@ -65,9 +47,7 @@ export const statisticsRoutes: GatewayArea = (gw, { store, clock }) => {
   gw.post('/data/center/merchant/revenue/overview/getMerchantRecordDateReportExportUrl', (request) => {
     const day = readDay(bodyOf(request).date)
     const merchantId = merchant(request)
-    const name = randomBytes(16).toString('hex')
-    exportsOf(store).set(name, { merchantId, day, csv: dayTradesCsv(store.hall, merchantId, day) })
-    return ok(`${request.protocol}://${request.host}/demo/report/${name}.csv`)
+    return ok(reportExports.publish(request, store, { merchantId, day, csv: dayTradesCsv(store.hall, merchantId, day) }))
   })
 
   gw.post('/config/center/appVersion/last', (request) => {
@@ -89,16 +69,8 @@ const STORE_PAGE = `<!doctype html>
 
 /** Public, outside /gw/: the day exports, the store lookup stand-in and the store page. */
 export function statisticsPublicRoutes(app: FastifyInstance, { store }: GatewayContext): void {
-  app.get<{ Params: { file: string } }>('/demo/report/:file', (request, reply) => {
-    const m = EXPORT_NAME.exec(request.params.file)
-    const found = m ? exportsOf(store).get(m[1]) : undefined
-    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', `attachment; filename="report-${found.day}.csv"`)
-      .header('cache-control', 'no-store')
-      .send(found.csv)
-  })
+  app.get<{ Params: { file: string } }>('/demo/report/:file', (request, reply) =>
+    reportExports.send(reply, store, request.params.file, (file) => `report-${file.day}.csv`))
 
   // Like the public lookup service: POST, no envelope, no token needed.
   app.post('/demo/appstore/lookup', () => ({ resultCount: 1, results: [{ version: store.hall.appRelease.versionNo, trackName: '澜岫台务' }] }))

@@ -1,8 +1,8 @@
 // Stock management: goods categories and goods, stock bookings and prices, the stock log, the movement report with
 // its export file, the stock figures, and the picture upload. The rules are in store/stock.ts.
-import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
+import { csvDownloads } from '../csvDownloads'
 import { asInt, bodyOf, ok, Refusal, sessionOf, type GatewayArea, type GatewayContext } from '../routeKit'
 import { refuseIfAssistantsUse } from '../store/assistants'
 import { deleteCategory } from '../store/categories'
@@ -15,7 +15,6 @@ import {
   stockCounts, stockLogOf, stockReportCsv, stockReportOf, updateRetailGoods,
 } from '../store/stock'
 import { pictureTypeOf, UPLOAD_MAX_BYTES, uploadPicture } from '../store/uploads'
-import type { Store } from '../store/store'
 import { hallView } from './biz'
 import { goodsAnswer } from './retail'
 
@@ -43,24 +42,7 @@ function logAnswer(l: GoodsStockLogData): GoodsStockLogAnswer {
   return answer
 }
 
-interface StockExport {
-  merchantId: number
-  csv: string
-}
-
-// The export files live as long as the server: an address handed out stays valid until a restart.
-const exportsByStore = new WeakMap<Store, Map<string, StockExport>>()
-
-function exportsOf(store: Store): Map<string, StockExport> {
-  let map = exportsByStore.get(store)
-  if (!map) {
-    map = new Map()
-    exportsByStore.set(store, map)
-  }
-  return map
-}
-
-const EXPORT_NAME = /^([0-9a-f]{32})\.csv$/
+const stockExports = csvDownloads<{ merchantId: number; csv: string }>('stockLog')
 const UPLOAD_NAME = /^([0-9a-f]{32})\.(jpg|png|webp)$/
 
 export const stockRoutes: GatewayArea = (gw, ctx) => {
@@ -133,9 +115,7 @@ export const stockRoutes: GatewayArea = (gw, ctx) => {
   gw.post('/goods/goodsStockLog/getExportUrl', (request) => {
     const { hall, merchantId } = hallView(request, ctx)
     const csv = stockReportCsv(stockReportOf(hall, merchantId, bodyOf(request)))
-    const name = randomBytes(16).toString('hex')
-    exportsOf(store).set(name, { merchantId, csv })
-    return ok(`${request.protocol}://${request.host}/demo/stockLog/${name}.csv`)
+    return ok(stockExports.publish(request, store, { merchantId, csv }))
   })
 
   gw.post('/goods/goodsStock/getGoodsStockCount', (request) => {
@@ -176,16 +156,8 @@ export const stockRoutes: GatewayArea = (gw, ctx) => {
 
 /** Public, outside /gw/: the export files and the uploaded pictures. */
 export function stockPublicRoutes(app: FastifyInstance, { store }: GatewayContext): void {
-  app.get<{ Params: { file: string } }>('/demo/stockLog/:file', (request, reply) => {
-    const m = EXPORT_NAME.exec(request.params.file)
-    const found = m ? exportsOf(store).get(m[1]) : undefined
-    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', 'attachment; filename="stock-log.csv"')
-      .header('cache-control', 'no-store')
-      .send(found.csv)
-  })
+  app.get<{ Params: { file: string } }>('/demo/stockLog/:file', (request, reply) =>
+    stockExports.send(reply, store, request.params.file, () => 'stock-log.csv'))
 
   app.get<{ Params: { file: string } }>('/demo/uploads/:file', (request, reply) => {
     const m = UPLOAD_NAME.exec(request.params.file)

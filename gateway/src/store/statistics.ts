@@ -8,6 +8,7 @@
 //    when it was made, its end) falls in the period: the table fee less its discount, the goods and the assistants.
 //  - The ranking counts bills: a table, goods item or assistant scores once per paid bill that has a line of it.
 //    Tables and mahjong tables are ranked by table, goods by item, assistants by assistant; other types rank nothing.
+import { guardedCsv } from '../csvDownloads'
 import { Refusal } from '../routeKit'
 import { formatLocal, formatLocalDate, parseLocal } from './clock'
 import { assistantFee, endExpiredOrders, goodsFee, money } from './hall'
@@ -347,12 +348,6 @@ export function revenueReport(hall: HallData, merchantId: number, period: Period
 
 const TRADE_TYPE_NAMES: Record<number, string> = { 0: '支付', 1: '退款', 2: '扣款' }
 
-function csvCell(text: string): string {
-  // Spreadsheets run a cell that starts with one of these as a formula.
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text
-  return /[",\n\r]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe
-}
-
 /** The trades of one day as CSV (UTF-8 with a byte-order mark, so that spreadsheets read the Chinese headings). */
 export function dayTradesCsv(hall: HallData, merchantId: number, day: string): string {
   const trades = tradesOf(hall, merchantId, { first: day, last: day }).sort((a, b) => a.trade.createdAt - b.trade.createdAt)
@@ -362,5 +357,5 @@ export function dayTradesCsv(hall: HallData, merchantId: number, day: string): s
       formatLocal(trade.createdAt), trade.id, order.id, TRADE_TYPE_NAMES[trade.tradeType] ?? '其他', channelName(trade.payChannel), trade.payAmount.toFixed(2),
     ])
   }
-  return `\uFEFF${rows.map((r) => r.map(csvCell).join(',')).join('\r\n')}\r\n`
+  return guardedCsv(rows)
 }

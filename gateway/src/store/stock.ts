@@ -10,6 +10,7 @@
 //  - New goods are off the shelf and have no stock record. The shelf flag changes nothing at the counter.
 //  - A deleted item leaves every list but the stock log and the order lines; a category with goods stays.
 //  - Day ranges are whole days in Asia/Shanghai time, both ends included. Lists are newest first.
+import { guardedCsv } from '../csvDownloads'
 import { Refusal } from '../routeKit'
 import { formatLocal, parseLocal } from './clock'
 import { money } from './hall'
@@ -265,12 +266,6 @@ export function stockReportOf(hall: HallData, merchantId: number, body: Record<s
     .sort(newestFirst)
 }
 
-function csvCell(text: string): string {
-  // Spreadsheets run a cell that starts with one of these as a formula.
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text
-  return /[",\n\r]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe
-}
-
 /** The report's seven columns as CSV (UTF-8 with a byte-order mark, so that spreadsheets read the Chinese). */
 export function stockReportCsv(logs: GoodsStockLogData[]): string {
   const rows: string[][] = [['商品编码', '商品名称', '商品数量', '成本单价', '销售单价', '操作类型', '操作时间']]
@@ -278,7 +273,7 @@ export function stockReportCsv(logs: GoodsStockLogData[]): string {
     rows.push([String(l.id), l.goodsName, String(l.quantity), l.cost === undefined ? '' : String(l.cost), String(l.price),
       STOCK_KIND_TEXTS[l.operationType] ?? '', formatLocal(l.operationTime)])
   }
-  return `\uFEFF${rows.map((r) => r.map(csvCell).join(',')).join('\r\n')}\r\n`
+  return guardedCsv(rows)
 }
 
 export interface StockCountRow {

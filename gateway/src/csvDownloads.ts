@@ -1,0 +1,54 @@
+// CSV downloads handed out at an unguessable public address, with cells guarded against spreadsheet formulas.
+import { randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Store } from './store/store'
+
+function guardedCell(text: string): string {
+  // Spreadsheets run a cell that starts with one of these as a formula.
+  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text
+  return /[",\n\r]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe
+}
+
+/** Rows as CSV (UTF-8 with a byte-order mark, so that spreadsheets read the Chinese headings). */
+export function guardedCsv(rows: string[][]): string {
+  return `\uFEFF${rows.map((r) => r.map(guardedCell).join(',')).join('\r\n')}\r\n`
+}
+
+const FILE_NAME = /^([0-9a-f]{32})\.csv$/
+
+export interface CsvDownloads<T extends { csv: string }> {
+  /** Keeps the file and answers its public address, `/demo/<folder>/<random>.csv`. */
+  publish(request: FastifyRequest, store: Store, file: T): string
+  /** Sends the file asked by `fileName` as an attachment called `downloadName(file)`, or a 404. */
+  send(reply: FastifyReply, store: Store, fileName: string, downloadName: (file: T) => string): FastifyReply
+}
+
+export function csvDownloads<T extends { csv: string }>(folder: string): CsvDownloads<T> {
+  // The files live as long as the server: an address handed out stays valid until a restart.
+  const byStore = new WeakMap<Store, Map<string, T>>()
+  const filesOf = (store: Store): Map<string, T> => {
+    let map = byStore.get(store)
+    if (!map) {
+      map = new Map()
+      byStore.set(store, map)
+    }
+    return map
+  }
+  return {
+    publish(request, store, file) {
+      const name = randomBytes(16).toString('hex')
+      filesOf(store).set(name, file)
+      return `${request.protocol}://${request.host}/demo/${folder}/${name}.csv`
+    },
+    send(reply, store, fileName, downloadName) {
+      const m = FILE_NAME.exec(fileName)
+      const found = m ? filesOf(store).get(m[1]) : undefined
+      if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${downloadName(found)}"`)
+        .header('cache-control', 'no-store')
+        .send(found.csv)
+    },
+  }
+}
