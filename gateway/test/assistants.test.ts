@@ -1,28 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import type { Clock } from '../src/store/clock'
+import { describe, expect, it } from 'vitest'
 import type { BizOrderRecord } from '../src/store/records'
-import { post, signIn, testServer } from './gatewayTestKit'
+import { type Page, signedInGateway } from './gatewayTestKit'
 
-let app: FastifyInstance
-let clock: Clock
-let token: string
-beforeEach(async () => {
-  ;({ app, clock } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
+const gw = signedInGateway()
+const { call } = gw
 
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
 interface Assistant { id: number; goodsName?: string; status: number; price: number; settleRatio: number; serial: string; goodsCategoryId: number; [k: string]: unknown }
 interface Group { groupName: string; statisticalIndicatorsVoList: { name: string; value: number; unit: string }[] }
 
-async function call<T = unknown>(path: string, body: object = {}): Promise<Answer<T>> {
-  return (await post(app, `/gw/${path}`, { merchantId: null, ...body }, token)).json<Answer<T>>()
-}
 const refused = (message: string) => ({ code: 10001, message, data: null })
-const hall = () => app.gateway.store.hall
+const hall = () => gw.app.gateway.store.hall
 const PAGE = { pageable: { page: 1, size: 100 } }
 
 /** A type-10 category made through the category editor's save. */
@@ -141,21 +128,21 @@ describe('the figures and the export', () => {
   })
 
   it('exports the service orders of the days asked, the end day included, under a random public address', async () => {
-    const today = new Date(clock.now() + 8 * 3600_000).toISOString().slice(0, 10)
+    const today = new Date(gw.clock.now() + 8 * 3600_000).toISOString().slice(0, 10)
     const answer = await call<string>('biz/assistant/getExportUrl', { startTime: `${today} 00:00:00`, endTime: `${today} 00:00:00` })
     const address = new URL(answer.data)
     expect(address.pathname).toMatch(/^\/demo\/assistantService\/[0-9a-f]{32}\.csv$/)
-    const file = await app.inject({ method: 'GET', url: address.pathname })
+    const file = await gw.app.inject({ method: 'GET', url: address.pathname })
     expect(file.headers['content-type']).toContain('text/csv')
     const rows = file.body.trim().split('\r\n')
     // 小雅's order stopped today is in; none stopped on another day is.
     expect(rows.slice(1).some((r) => r.includes('小雅'))).toBe(true)
     expect(rows.slice(1).every((r) => r.split(',')[4].startsWith(today))).toBe(true)
-    expect(hall().bizOrders.some((o) => o.assistantLines.some((l) => l.endTime !== null && l.endTime < clock.now() - 2 * 86_400_000))).toBe(true)
+    expect(hall().bizOrders.some((o) => o.assistantLines.some((l) => l.endTime !== null && l.endTime < gw.clock.now() - 2 * 86_400_000))).toBe(true)
     const narrowed = await call<string>('biz/assistant/getExportUrl', { startTime: `${today} 00:00:00`, endTime: `${today} 00:00:00`, assistantIds: [6] })
-    const mine = await app.inject({ method: 'GET', url: new URL(narrowed.data).pathname })
+    const mine = await gw.app.inject({ method: 'GET', url: new URL(narrowed.data).pathname })
     expect(mine.body.trim().split('\r\n').slice(1).every((r) => r.split(',')[2] === '小雪')).toBe(true)
     expect(mine.body.trim().split('\r\n').length).toBeLessThan(rows.length)
-    expect((await app.inject({ method: 'GET', url: '/demo/assistantService/../x.csv' })).statusCode).toBe(404)
+    expect((await gw.app.inject({ method: 'GET', url: '/demo/assistantService/../x.csv' })).statusCode).toBe(404)
   })
 })

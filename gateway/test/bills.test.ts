@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import type { BillRecordAnswer, UnpaidOrderAnswer } from '../src/routes/bills'
 import { BILL_CUSTOMERS } from '../src/store/seedBills'
-import { post, signIn, testServer } from './gatewayTestKit'
+import { type Page, signedInGateway } from './gatewayTestKit'
 
-let app: FastifyInstance
-let token: string
-beforeEach(async () => {
-  ;({ app } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
-
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
-
-async function call<T = unknown>(path: string, body: object = {}): Promise<Answer<T>> {
-  return (await post(app, `/gw/${path}`, { merchantId: null, ...body }, token)).json<Answer<T>>()
-}
+const gw = signedInGateway()
+const { call } = gw
 
 const TABLE_TYPES = [102, 200, 201, 202, 203, 204, 205]
-const hall = () => app.gateway.store.hall
+const hall = () => gw.app.gateway.store.hall
 
 async function bills(body: object = {}): Promise<BillRecordAnswer[]> {
   const answer = await call<Page<BillRecordAnswer>>('data/center/order/elasticsearch/query', {

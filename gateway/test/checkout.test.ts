@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { chargeCard } from '../src/store/checkout'
-import type { Clock } from '../src/store/clock'
 import type { BizOrderRecord } from '../src/store/records'
-import { post, signIn, T0, testServer, tokenRequest } from './gatewayTestKit'
+import { type Page, signedInGateway, signIn, T0, tokenRequest } from './gatewayTestKit'
 
-let app: FastifyInstance
-let clock: Clock
-let token: string
-beforeEach(async () => {
-  ;({ app, clock } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
+const gw = signedInGateway()
+const { call } = gw
 
 const MINUTE = 60_000
 
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
 interface BillItem { goodsType: number; goodsName: string; goodsQuantity: number; goodsPrice: number; paymentAmount: number; detail: string; openStatus?: number }
 interface Bill {
   billItems: BillItem[]; amount: number; poolTableFee: number; goodsFee: number; assistantFee: number; depositAmount: number
@@ -25,12 +15,8 @@ interface Bill {
 }
 interface Member { userId: number; nickName?: string; username?: string; phoneNumber?: string; refundableBalance: number; nonRefundableBalance: number; totalBalance: number }
 
-async function call<T = unknown>(path: string, body: object = {}, as = token): Promise<Answer<T>> {
-  return (await post(app, `/gw/${path}`, { merchantId: null, ...body }, as)).json<Answer<T>>()
-}
-
 const refused = (message: string) => ({ code: 10001, message, data: null })
-const hall = () => app.gateway.store.hall
+const hall = () => gw.app.gateway.store.hall
 
 function orderOfTable(poolTableId: number): BizOrderRecord {
   const table = hall().poolTables.find((t) => t.id === poolTableId)
@@ -50,14 +36,14 @@ const tableStatus = (poolTableId: number) => hall().poolTables.find((t) => t.id 
 const cash = [{ payChannelTypeEnum: 'UNDER_LINE_CASH' }]
 const card = (userId: number) => ({ payChannelTypeEnum: 'MEMBER_CARD', associationIds: [userId] })
 
-async function member(phoneNumber: string, as = token): Promise<Member> {
+async function member(phoneNumber: string, as = gw.token): Promise<Member> {
   const page = (await call<Page<Member>>('account/center/c/account/queryUser', { pageable: { page: 1, size: 20 }, phoneNumber }, as)).data
   expect(page.total).toBe(1)
   return page.list[0]
 }
 
 async function tokenOf1002(): Promise<string> {
-  const res = await tokenRequest(app, { grant_type: 'merchant_switch_token', scope: 'all', tenantId: '1', switchMerchantId: '1002', accessToken: await signIn(app) })
+  const res = await tokenRequest(gw.app, { grant_type: 'merchant_switch_token', scope: 'all', tenantId: '1', switchMerchantId: '1002', accessToken: await signIn(gw.app) })
   return res.json<{ access_token: string }>().access_token
 }
 
@@ -242,7 +228,7 @@ describe('on account', () => {
     expect((await bill(bizOrderId)).payStatus).toBe(0)
     expect(await call('biz/oto/flow/mixedPayment', { bizOrderId, paymentMethods: cash })).toEqual(refused('订单状态已变更'))
 
-    const off = await app.inject({ method: 'POST', url: '/__sim/business-switch', payload: { open: false } })
+    const off = await gw.app.inject({ method: 'POST', url: '/__sim/business-switch', payload: { open: false } })
     expect(off.json()).toEqual({ ok: true, merchantId: 1001, switchName: 'ALLOW_OUTSTANDING_ACCOUNTS', open: false })
     expect((await call('biz/merchant/business/switch/isOpen', { switchName: 'ALLOW_OUTSTANDING_ACCOUNTS' })).data).toBe(false)
     expect(await call('biz/oto/flow/pendingOrder', { bizOrderId: orderOfTable(107).id })).toEqual(refused('商户未开启挂账功能'))
@@ -254,12 +240,12 @@ describe('on account', () => {
     expect((await call('biz/merchant/business/switch/isOpen', { switchName: 'ALLOW_OUTSTANDING_ACCOUNTS' }, other)).data).toBe(false)
     expect((await call('biz/merchant/business/switch/isOpen', { switchName: 'NO_SUCH_SWITCH' })).data).toBe(false)
     expect(await call('biz/merchant/business/switch/isOpen', {})).toEqual(refused('开关名称不能为空'))
-    expect((await app.inject({ method: 'POST', url: '/__sim/business-switch', payload: { open: 'yes' } })).statusCode).toBe(400)
+    expect((await gw.app.inject({ method: 'POST', url: '/__sim/business-switch', payload: { open: 'yes' } })).statusCode).toBe(400)
   })
 })
 
 describe('the member picker', () => {
-  const query = (body: object, as = token) => call<Page<Member>>('account/center/c/account/queryUser', body, as)
+  const query = (body: object, as = gw.token) => call<Page<Member>>('account/center/c/account/queryUser', body, as)
 
   it('pages the merchant\'s members by 20', async () => {
     const first = (await query({ pageable: { page: 1, size: 20 } })).data
@@ -348,9 +334,9 @@ describe('the lines of an order', () => {
     const bizOrderId = orderOfTable(109).id
     const info = async () => (await call<{ openingTime: number; amount: number; openStatus: number }[]>('biz/assistant/getMakerAssistantInfo', { bizOrderId })).data
     expect(await info()).toEqual([{ assistantOrderId: 'AO000001', assistantId: 1, assistantName: '小林', openingTime: 3000, price: 60, amount: 50, openStatus: 1 }])
-    clock.advance(10 * MINUTE + 1)
+    gw.clock.advance(10 * MINUTE + 1)
     expect(await call('biz/assistant/order/complete', { assistantOrderId: 'AO000001' })).toMatchObject({ code: 10000, data: { openStatus: 0, amount: 61 } })
-    clock.advance(30 * MINUTE)
+    gw.clock.advance(30 * MINUTE)
     expect(await info()).toEqual([expect.objectContaining({ openingTime: 3600, amount: 61, openStatus: 0 })])
     expect((await bill(bizOrderId)).assistantFee).toBe(61)
     expect(await call('biz/assistant/order/complete', { assistantOrderId: 'AO000001' })).toEqual(refused('助教已停止计费'))
@@ -384,7 +370,7 @@ describe('the customer of an order', () => {
   })
 
   it('lists the orders for the flows through the control route', async () => {
-    const orders = (await app.inject({ method: 'GET', url: '/__sim/orders' })).json<{ bizOrderId: string; bizType: number; poolTableId: number; userId: number | null }[]>()
+    const orders = (await gw.app.inject({ method: 'GET', url: '/__sim/orders' })).json<{ bizOrderId: string; bizType: number; poolTableId: number; userId: number | null }[]>()
     expect(orders.find((o) => o.bizType === 101)).toEqual({ bizOrderId: pendingRetailOrder().id, bizType: 101, status: 'awaitingPayment', poolTableId: 0, userId: 603 })
   })
 })

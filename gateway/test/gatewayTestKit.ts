@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildServer, DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, type GatewayOptions } from '../src/server'
 import { Clock } from '../src/store/clock'
 
@@ -40,4 +41,37 @@ export function post(app: FastifyInstance, path: string, body: unknown, token?: 
     ...(body === undefined ? {} : { payload: body as object }),
     ...(remoteAddress ? { remoteAddress } : {}),
   })
+}
+
+export interface Answer<T> { code: number; message: string; data: T }
+export interface Page<T> { total: number; list: T[] }
+
+export interface SignedInGateway {
+  readonly app: FastifyInstance
+  readonly clock: Clock
+  readonly token: string
+  /** Posts to `/gw/<path>` with `merchantId: null` and the token (or `as`). */
+  call: <T = unknown>(path: string, body?: object, as?: string) => Promise<Answer<T>>
+}
+
+/** A fresh gateway with a signed-in token for each test of the calling file, closed after each. */
+export function signedInGateway(): SignedInGateway {
+  let server: { app: FastifyInstance; clock: Clock } | undefined
+  let token = ''
+  beforeEach(async () => {
+    server = testServer()
+    token = await signIn(server.app)
+  })
+  afterEach(async () => server?.app.close())
+  const current = () => {
+    if (!server) throw new Error('no gateway outside a test')
+    return server
+  }
+  return {
+    get app() { return current().app },
+    get clock() { return current().clock },
+    get token() { return token },
+    call: async <T = unknown>(path: string, body: object = {}, as = token): Promise<Answer<T>> =>
+      (await post(current().app, `/gw/${path}`, { merchantId: null, ...body }, as)).json<Answer<T>>(),
+  }
 }

@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from './gatewayTestKit'
+import { describe, expect, it } from 'vitest'
+import { type Page, signedInGateway, signIn } from './gatewayTestKit'
 
-let app: FastifyInstance
-let token: string
-beforeEach(async () => {
-  ;({ app } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
+const gw = signedInGateway()
+const { call } = gw
 
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
 type Row = Record<string, unknown>
 
-async function call<T = unknown>(path: string, body: object = {}, as = token): Promise<Answer<T>> {
-  return (await post(app, `/gw/${path}`, { merchantId: null, ...body }, as)).json<Answer<T>>()
-}
 const refused = (message: string) => ({ code: 10001, message, data: null })
 
 async function category(goodsType: number): Promise<{ id: number; categoryName: string }> {
@@ -49,12 +38,12 @@ describe('cash vouchers', () => {
   it('gives only an on-shelf voucher, only to members, one coupon each', async () => {
     const id = (await call<Row>('group/center/merchantCoupon', await good())).data.id
     const members = (await call<Page<{ userId: number }>>('user/center/merchantUser/query', { pageable: { page: 1, size: 20 } })).data
-    const userId = members?.list?.[0]?.userId ?? app.gateway.store.hall.memberAccounts.find((a) => a.merchantId === 1001)!.userId
+    const userId = members?.list?.[0]?.userId ?? gw.app.gateway.store.hall.memberAccounts.find((a) => a.merchantId === 1001)!.userId
     expect(await call('group/center/userMerchantCoupon', { merchantCouponId: id, userIdList: [userId] })).toEqual(refused('代金券未上架'))
     await call('group/center/merchantCoupon/setStatus', { id, status: 1 })
     expect(await call('group/center/userMerchantCoupon', { merchantCouponId: id, userIdList: [999999] })).toEqual(refused('会员不存在'))
     expect((await call('group/center/userMerchantCoupon', { merchantCouponId: id, userIdList: [userId] })).code).toBe(10000)
-    expect(app.gateway.store.hall.marketing!.userCoupons.filter((c) => c.merchantCouponId === id)).toHaveLength(1)
+    expect(gw.app.gateway.store.hall.marketing!.userCoupons.filter((c) => c.merchantCouponId === id)).toHaveLength(1)
   })
 })
 
@@ -111,7 +100,7 @@ describe('platforms', () => {
     return new URL((await call<string>('group/center/shop/getMeituanAuthorisationUrl')).data, origin)
   }
   async function codeFrom(address: URL): Promise<{ code: string; callback: string }> {
-    const html = (await app.inject({ method: 'GET', url: address.pathname + address.search, headers: { host: address.host } })).body
+    const html = (await gw.app.inject({ method: 'GET', url: address.pathname + address.search, headers: { host: address.host } })).body
     const link = new URL(/href="([^"]+)"/.exec(html)![1].replace(/&#38;/g, '&'), origin)
     return { code: link.searchParams.get('auth_code')!, callback: `${link.origin}${link.pathname}` }
   }
@@ -121,7 +110,7 @@ describe('platforms', () => {
     expect((await call('group/center/groupVouchers/searchExternalVouchers', { platformType: 4 })).data).toEqual([])
     const { code, callback } = await codeFrom(await authUrl())
     expect(callback).toBe(`${origin}/demo/meituan/callback`)
-    const other = await signIn(app, '13700000000')
+    const other = await signIn(gw.app, '13700000000')
     expect(await call('group/center/shop/shopBind', { platformType: 4, authCode: code, redirectUrl: callback }, other)).toEqual(refused('授权码无效'))
     expect((await call('group/center/shop/shopBind', { platformType: 4, authCode: code, redirectUrl: callback })).code).toBe(10000)
     expect(await call('group/center/shop/shopBind', { platformType: 4, authCode: code, redirectUrl: callback })).toEqual(refused('授权码无效'))
@@ -144,7 +133,7 @@ describe('platforms', () => {
 
   it('grants 抖音 once per address', async () => {
     const address = new URL((await call<string>('group/center/shop/getDouyinAuthorisationUrlForMerchant', {})).data, origin)
-    const grant = () => app.inject({ method: 'POST', url: '/demo/douyin/grant', payload: `ticket=${address.searchParams.get('ticket')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const grant = () => gw.app.inject({ method: 'POST', url: '/demo/douyin/grant', payload: `ticket=${address.searchParams.get('ticket')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect((await grant()).body).toContain('授权成功，请关闭页面')
     expect((await grant()).body).not.toContain('授权成功')
     expect((await call('group/center/shop/checkBind')).data).toEqual({ MEITUAN: false, DOUYIN: true })

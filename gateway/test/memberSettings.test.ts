@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import type { AccountLogAnswer, CardCategoryGroupsAnswer, RechargeRuleAnswer, VipLevelAnswer } from '../src/routes/memberSettings'
 import type { VipSettingAnswer } from '../src/routes/members'
-import { post, signIn, testServer } from './gatewayTestKit'
+import { type Answer, type Page, signedInGateway } from './gatewayTestKit'
 
-let app: FastifyInstance
-let token: string
-beforeEach(async () => {
-  ;({ app } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
-
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
-
-async function call<T = unknown>(path: string, body: object = {}): Promise<Answer<T>> {
-  return (await post(app, `/gw/${path}`, { merchantId: null, ...body }, token)).json<Answer<T>>()
-}
+const gw = signedInGateway()
+const { call } = gw
 
 async function send<T = unknown>(method: 'PUT' | 'DELETE', path: string, body: object = {}): Promise<Answer<T>> {
-  const res = await app.inject({ method, url: `/gw/${path}`, headers: { authorization: `Bearer ${token}` }, payload: { merchantId: null, ...body } })
+  const res = await gw.app.inject({ method, url: `/gw/${path}`, headers: { authorization: `Bearer ${gw.token}` }, payload: { merchantId: null, ...body } })
   return res.json<Answer<T>>()
 }
 

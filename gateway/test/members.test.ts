@@ -1,31 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import type { Clock } from '../src/store/clock'
+import { describe, expect, it } from 'vitest'
 import type {
   AccountEntryAnswer, MemberAccountAnswer, MemberAccountDetailAnswer, TenantUserVipAnswer, TradeInfoAnswer, VipSettingAnswer,
 } from '../src/routes/members'
 import type { FigureGroup } from '../src/store/members'
-import { post, signIn, T0, testServer } from './gatewayTestKit'
+import { type Page, signedInGateway, T0 } from './gatewayTestKit'
 
-let app: FastifyInstance
-let clock: Clock
-let token: string
-beforeEach(async () => {
-  ;({ app, clock } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
-
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
-
-async function call<T = unknown>(path: string, body: object = {}): Promise<Answer<T>> {
-  return (await post(app, `/gw/${path}`, { merchantId: null, ...body }, token)).json<Answer<T>>()
-}
+const gw = signedInGateway()
+const { call } = gw
 
 const refused = (message: string) => ({ code: 10001, message, data: null })
 const okNull = { code: 10000, message: '成功', data: null }
-const hall = () => app.gateway.store.hall
+const hall = () => gw.app.gateway.store.hall
 
 async function members(phoneNumber?: string): Promise<MemberAccountAnswer[]> {
   const body = phoneNumber === undefined ? {} : { phoneNumber }
@@ -94,7 +79,7 @@ describe('money', () => {
   })
 
   it('brings in an unknown number as a new member at the head of the list, also with nothing typed', async () => {
-    clock.advance(60_000)
+    gw.clock.advance(60_000)
     expect(await rechargeCall({ phoneNumber: '13711112222', amount: 100, description: '' })).toEqual(okNull)
     expect(await rechargeCall({ phoneNumber: '13711113333', amount: 0 })).toEqual(okNull)
     const list = await members()

@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import type { Clock } from '../src/store/clock'
+import { describe, expect, it } from 'vitest'
 import { BOOKING_CONFIG_KEYS } from '../src/store/reservations'
-import { post, signIn, T0, testServer } from './gatewayTestKit'
+import { type Page, signedInGateway, signIn, T0 } from './gatewayTestKit'
 
-let app: FastifyInstance
-let clock: Clock
-let token: string
-beforeEach(async () => {
-  ;({ app, clock } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
+const gw = signedInGateway()
+const { call } = gw
 
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
-
-async function call<T = unknown>(path: string, body: object = {}, as = token): Promise<Answer<T>> {
-  return (await post(app, `/gw/${path}`, { merchantId: null, ...body }, as)).json<Answer<T>>()
-}
 const refused = (message: string) => ({ code: 10001, message, data: null })
-const hall = () => app.gateway.store.hall
+const hall = () => gw.app.gateway.store.hall
 
 describe('maintenance log', () => {
   interface Entry { maintainRecordId: number; status: number; startTime: string; endTime: string | null; goodsId: number; poolTableId: number; goodsName: string; nickname: string; phone: string; userId: number }
@@ -44,11 +30,11 @@ describe('maintenance log', () => {
   })
 
   it('records who starts a spell and ends it with the table', async () => {
-    const other = await signIn(app, '13900000000')
+    const other = await signIn(gw.app, '13900000000')
     expect((await call('biz/maintain/start', { poolTableId: 101, goodsId: 2001 }, other)).code).toBe(10000)
     let top = (await page(1)).data.list[0]
     expect(top).toMatchObject({ status: 1, endTime: null, poolTableId: 101, goodsId: 2001, goodsName: 'A01', nickname: '收银员小周', phone: '13900000000' })
-    clock.advance(45_000)
+    gw.clock.advance(45_000)
     await call('biz/maintain/end', { poolTableId: 101 })
     top = (await page(1)).data.list.find((e) => e.maintainRecordId === top.maintainRecordId)!
     expect(top).toMatchObject({ status: 2, startTime: '2026-03-02 10:00:00', endTime: '2026-03-02 10:00:45' })
@@ -67,7 +53,7 @@ describe('faces', () => {
     expect((await log(2)).data.list).toHaveLength(1)
     expect((await log(3)).data.list).toHaveLength(0)
     expect(first.list[0].imageUrl.startsWith('/gw/')).toBe(false)
-    const picture = await app.inject({ method: 'GET', url: first.list[0].imageUrl })
+    const picture = await gw.app.inject({ method: 'GET', url: first.list[0].imageUrl })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toContain('image/svg+xml')
   })
@@ -206,7 +192,7 @@ describe('reservation blacklist', () => {
     expect(await call('merchant/center/merchantBookingBlacklist', { mobile: '13512346666', expireTime: '2026-06-01 23:59:59' })).toEqual(refused('该手机号已在黑名单中'))
     await call('merchant/center/merchantBookingBlacklist/delete', { id: top.id })
     expect((await query()).data.list[0].phoneNumber).not.toBe('13512346666')
-    expect(T0).toBe(clock.now())
+    expect(T0).toBe(gw.clock.now())
   })
 
   it.each([
