@@ -1,19 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import type { Clock } from '../src/store/clock'
-import { post, signIn, T0, testServer } from './gatewayTestKit'
+import { describe, expect, it } from 'vitest'
+import { type Answer, type Page, post, signedInGateway, T0 } from './gatewayTestKit'
 
-let app: FastifyInstance
-let clock: Clock
-let token: string
-beforeEach(async () => {
-  ;({ app, clock } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
+const gw = signedInGateway()
 
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
 interface Lease { cabinetId: number; userId: number; goodsId: number; goodsName: string; buyDate: string; expireDate: string }
 interface User { userId: number; cabinetId: number; nickName?: string; username?: string; phoneNumber?: string; avatarUrl?: string }
 interface Locker { id: number; goodsName: string; status: number; qrCode?: string; cabinetInfoVo?: Lease; cabinetUserVos?: User[] }
@@ -22,8 +11,8 @@ interface Row { id: number; goodsName: string; status: number; qrCode?: string }
 interface Rule { id: number; ruleName: string; amount: number; days: number; lateFee: number }
 
 async function call<T = unknown>(path: string, body: object = {}, method: 'POST' | 'PUT' = 'POST'): Promise<Answer<T>> {
-  if (method === 'POST') return (await post(app, `/gw/${path}`, body, token)).json<Answer<T>>()
-  const res = await app.inject({ method, url: `/gw/${path}`, headers: { authorization: `Bearer ${token}` }, payload: body })
+  if (method === 'POST') return (await post(gw.app, `/gw/${path}`, body, gw.token)).json<Answer<T>>()
+  const res = await gw.app.inject({ method, url: `/gw/${path}`, headers: { authorization: `Bearer ${gw.token}` }, payload: body })
   return res.json<Answer<T>>()
 }
 
@@ -59,7 +48,7 @@ describe('the locker desk', () => {
     const renew = (body: object) => call(`${LEASE}/adminDonationCabinet`, { goodsId: 6001, userId: 601, leaseStatus: 1, ...body })
     expect((await renew({ days: 7 })).code).toBe(10000)
     expect((await locker(6001))?.cabinetInfoVo?.expireDate).toBe('2026-03-19 10:00:00')
-    clock.set(T0 + 30 * DAY)
+    gw.clock.set(T0 + 30 * DAY)
     expect((await renew({ days: '2' })).code).toBe(10000)
     expect((await locker(6001))?.cabinetInfoVo).toMatchObject({ buyDate: '2026-02-10 10:00:00', expireDate: '2026-04-03 10:00:00' })
     expect(await renew({ days: 7, userId: 602 })).toEqual(refused('租赁记录不存在'))
@@ -107,7 +96,7 @@ describe('the locker desk', () => {
   it('keeps a lease past its end until it is reset, and moves no money', async () => {
     const before = (await call<Page<{ totalBalance: number }>>('account/center/c/account/queryUser', { phoneNumber: '13800001234', ...PAGE })).data
     await call(`${LEASE}/adminDonationCabinet`, { goodsId: 6002, userId: 603, days: 1 })
-    clock.set(T0 + 5 * DAY)
+    gw.clock.set(T0 + 5 * DAY)
     expect((await locker(6002))?.cabinetInfoVo?.expireDate).toBe('2026-03-03 10:00:00')
     expect((await call<Page<{ totalBalance: number }>>('account/center/c/account/queryUser', { phoneNumber: '13800001234', ...PAGE })).data).toEqual(before)
   })
@@ -116,7 +105,7 @@ describe('the locker desk', () => {
     expect((await call(`${LEASE}/openCabinetByAdmin`, { goodsId: 6001 })).code).toBe(10000)
     expect((await call(`${LEASE}/openCabinetByAdmin`, { goodsId: 6002 })).code).toBe(10000)
     expect(await call(`${LEASE}/openCabinetByAdmin`, { goodsId: 101 })).toEqual(refused('球杆柜不存在'))
-    const hall = app.gateway.store.hall
+    const hall = gw.app.gateway.store.hall
     expect(hall.deviceCommands.map((c) => [c.physicalDeviceId, hall.virtualDevices.find((v) => v.id === c.virtualDeviceId)?.deviceName, c.command]))
       .toEqual([[4003, '1号柜门', 'OPEN_DOOR']])
   })

@@ -1,26 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from './gatewayTestKit'
+import { describe, expect, it } from 'vitest'
+import { type Answer, type Page, post, signedInGateway } from './gatewayTestKit'
 
-let app: FastifyInstance
-let token: string
-beforeEach(async () => {
-  ;({ app } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
+const gw = signedInGateway()
 
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
 interface Device { id: number; deviceName: string; status: number; deviceType: number; deviceMode: number; channelNum: number; deviceIdentifier: string | null; macAddress: string | null; ipAddress: string | null }
 interface Channel { id: number; deviceName: string; bindingStatus: number; deviceBindTables: { id: number; goodsId: number; goodsName: string }[]; ctrlParams: string }
 interface AirConditioner { acPower: number; mode: number; temperature: number; windSpeed: number }
 
 async function call<T = unknown>(path: string, body: object = {}): Promise<Answer<T>> {
-  return (await post(app, `/gw/device/center/${path}`, body, token)).json<Answer<T>>()
+  return (await post(gw.app, `/gw/device/center/${path}`, body, gw.token)).json<Answer<T>>()
 }
 const refused = (message: string) => ({ code: 10001, message, data: null })
-const hall = () => app.gateway.store.hall
+const hall = () => gw.app.gateway.store.hall
 const commands = () => hall().deviceCommands.map((c) => [c.physicalDeviceId, c.virtualDeviceId === null ? null : hall().virtualDevices.find((v) => v.id === c.virtualDeviceId)?.ctrlParams, c.command])
 const devices = async (size = 50) => (await call<Page<Device>>('physicalDevice/query', { pageable: { page: 1, size } })).data
 const channels = async (physicalDeviceId: number) =>
@@ -72,7 +63,7 @@ describe('the device list', () => {
 
 describe('the channels of a device', () => {
   it('names every binding under the goods item current name; an unbound channel has none', async () => {
-    await post(app, '/gw/goods/goodsTable/update', { id: 102, goodsName: 'A02新' }, token)
+    await post(gw.app, '/gw/goods/goodsTable/update', { id: 102, goodsName: 'A02新' }, gw.token)
     const list = await channels(LAMPS)
     expect(list.map((c) => [c.deviceName, c.ctrlParams, c.bindingStatus, c.deviceBindTables.map((b) => [b.goodsId, b.goodsName])])).toEqual([
       ['大厅灯1', '1', 1, [[101, 'A01'], [102, 'A02新']]],
@@ -134,7 +125,7 @@ describe('doors, locks and voice', () => {
     for (const scene of ['REMINDER_5_MINUTE', 'REMINDER_15_MINUTE', 'REMINDER_30_MINUTE']) {
       expect((await call('voice/ctrl', { physicalDeviceId: VOICE, scene })).code).toBe(10000)
     }
-    expect((await post(app, '/gw/biz/merchant/opentable/remoteUnLock', { poolTableId: 102 }, token)).json<Answer<null>>().code).toBe(10000)
+    expect((await post(gw.app, '/gw/biz/merchant/opentable/remoteUnLock', { poolTableId: 102 }, gw.token)).json<Answer<null>>().code).toBe(10000)
     expect(commands()).toEqual([
       [LOCK, null, 'UNLOCK'], [LAMP_DOOR, null, 'UNLOCK'],
       [VOICE, null, 'REMINDER_5_MINUTE'], [VOICE, null, 'REMINDER_15_MINUTE'], [VOICE, null, 'REMINDER_30_MINUTE'],

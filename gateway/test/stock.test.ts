@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { post, signIn, T0, testServer } from './gatewayTestKit'
+import { describe, expect, it } from 'vitest'
+import { type Answer, type Page, post, signedInGateway, T0 } from './gatewayTestKit'
 
-let app: FastifyInstance
-let token: string
-beforeEach(async () => {
-  ;({ app } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
+const gw = signedInGateway()
 
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
 interface Goods { id: number; goodsName: string; status: number; details?: string; image?: string; goodsCategoryId: number; goodsStock?: { stockQuantity: number; salePrice: number } }
 interface Log { id: number; goodsId: number; goodsName: string; operationType: number; operationTime: string; beforeQuantity: number; afterQuantity: number; quantity: number; price: number; cost?: number }
 
 async function call<T = unknown>(path: string, body: object = {}, method: 'POST' | 'PUT' = 'POST'): Promise<Answer<T>> {
-  if (method === 'POST') return (await post(app, `/gw/${path}`, { merchantId: null, ...body }, token)).json<Answer<T>>()
-  return (await app.inject({ method, url: `/gw/${path}`, headers: { authorization: `Bearer ${token}` }, payload: body })).json<Answer<T>>()
+  if (method === 'POST') return (await post(gw.app, `/gw/${path}`, { merchantId: null, ...body }, gw.token)).json<Answer<T>>()
+  return (await gw.app.inject({ method, url: `/gw/${path}`, headers: { authorization: `Bearer ${gw.token}` }, payload: body })).json<Answer<T>>()
 }
 
 const refused = (message: string) => ({ code: 10001, message, data: null })
@@ -135,15 +126,15 @@ describe('stock bookings', () => {
     [{ stockOperationTypeEnum: 'OutSale', quantity: 49 }, '农夫山泉库存不足'],
     [{ stockOperationTypeEnum: 'InBuy', quantity: 1, cost: '1.234' }, '请输入正确的价格'],
   ])('refuses %j with %s and books nothing', async (body, message) => {
-    const before = app.gateway.store.hall.goodsStockLogs.length
+    const before = gw.app.gateway.store.hall.goodsStockLogs.length
     expect(await book({ goodsId: 3001, ...body })).toEqual(refused(message))
-    expect(app.gateway.store.hall.goodsStockLogs.length).toBe(before)
+    expect(gw.app.gateway.store.hall.goodsStockLogs.length).toBe(before)
     expect((await item(3001))?.goodsStock?.stockQuantity).toBe(48)
   })
 
   it('logs the counter: a sale and goods put on orders as kind 5, goods taken off an order as kind 3', async () => {
     await call('biz/oto/createAndPayRetailGoodsOrder', { retailGoodsOrdeDetails: [{ goodsId: 3002, quantity: 2 }], payChannelTypeEnum: 'UNDER_LINE_CASH' })
-    const bizOrderId = app.gateway.store.hall.poolTables.find((t) => t.id === 102)?.orderId
+    const bizOrderId = gw.app.gateway.store.hall.poolTables.find((t) => t.id === 102)?.orderId
     await call('biz/oto/addMakerGoods', { bizOrderId, makerGoodsId: 1, count: 3 })
     await call('biz/oto/delMakerGoods', { bizOrderId, makerGoodsId: 1, count: 1 })
     await call('biz/oto/retail/userPendingOrder', { phoneNumber: '13800001234', details: [{ goodsId: 3002, quantity: 1 }] })
@@ -156,7 +147,7 @@ describe('stock bookings', () => {
 
 describe('the stock log, the report and the figures', () => {
   it('seeds every kind on the seven days before today, none today, each item chained to its stock on hand', () => {
-    const hall = app.gateway.store.hall
+    const hall = gw.app.gateway.store.hall
     const logs = hall.goodsStockLogs.filter((l) => l.merchantId === 1001)
     expect(new Set(logs.map((l) => l.operationType))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]))
     const days = new Set(logs.map((l) => new Date(l.operationTime + 8 * 3600_000).toISOString().slice(0, 10)))
@@ -182,17 +173,17 @@ describe('the stock log, the report and the figures', () => {
 
   it('exports the report as a CSV download at an unguessable address outside the gateway, without a token', async () => {
     await call('goods/goods', { goodsName: '=SUM(A1)', goodsCategoryId: 45 })
-    const id = app.gateway.store.hall.retailGoods.at(-1)?.id
+    const id = gw.app.gateway.store.hall.retailGoods.at(-1)?.id
     await book({ goodsId: id, stockOperationTypeEnum: 'InBuy', quantity: 4 })
     const url = (await call<string>('goods/goodsStockLog/getExportUrl', { startTime: TODAY, endTime: TODAY, operationTypes: [0], goodsCategoryIdList: [] })).data
     expect(url).toMatch(/^http:\/\/[^/]+\/demo\/stockLog\/[0-9a-f]{32}\.csv$/)
-    const file = await app.inject({ method: 'GET', url: new URL(url).pathname })
+    const file = await gw.app.inject({ method: 'GET', url: new URL(url).pathname })
     expect(file.headers['content-type']).toBe('text/csv; charset=utf-8')
     expect(file.headers['content-disposition']).toMatch(/^attachment/)
     const lines = file.body.replace('\uFEFF', '').trim().split('\r\n')
     expect(lines[0]).toBe('商品编码,商品名称,商品数量,成本单价,销售单价,操作类型,操作时间')
     expect(lines.slice(1)).toEqual([expect.stringMatching(/^\d+,'=SUM\(A1\),4,,0,采购入库,2026-03-02 10:00:00$/)])
-    expect((await app.inject({ method: 'GET', url: '/demo/stockLog/0123456789abcdef0123456789abcdef.csv' })).statusCode).toBe(404)
+    expect((await gw.app.inject({ method: 'GET', url: '/demo/stockLog/0123456789abcdef0123456789abcdef.csv' })).statusCode).toBe(404)
   })
 
   it('counts the stock per category with goods, and the movements per kind within the days', async () => {
@@ -214,14 +205,14 @@ describe('the picture upload', () => {
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40, 2)])
   const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBP'), Buffer.alloc(20)])
 
-  function upload(bytes: Buffer, field = 'multipartFile', type = 'application/octet-stream', auth = `Bearer ${token}`) {
+  function upload(bytes: Buffer, field = 'multipartFile', type = 'application/octet-stream', auth = `Bearer ${gw.token}`) {
     const boundary = '----stocktest'
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.svg"\r\nContent-Type: ${type}\r\n\r\n`),
       bytes,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
-    return app.inject({ method: 'POST', url: '/gw/config/center/ossUpload', headers: { authorization: auth, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    return gw.app.inject({ method: 'POST', url: '/gw/config/center/ossUpload', headers: { authorization: auth, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
   }
 
   it.each([[png, 'image/png', 'png'], [jpeg, 'image/jpeg', 'jpg'], [webp, 'image/webp', 'webp']])(
@@ -229,7 +220,7 @@ describe('the picture upload', () => {
     async (bytes, type, ext) => {
       const answer = (await upload(bytes)).json<Answer<string>>()
       expect(answer.data).toMatch(new RegExp(`^/demo/uploads/[0-9a-f]{32}\\.${ext}$`))
-      const served = await app.inject({ method: 'GET', url: answer.data })
+      const served = await gw.app.inject({ method: 'GET', url: answer.data })
       expect([served.statusCode, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual([200, type, 'nosniff'])
       expect(served.rawPayload.equals(bytes)).toBe(true)
     },
@@ -241,7 +232,7 @@ describe('the picture upload', () => {
     [png, 'file', '请选择文件'],
   ])('refuses %#: %s', async (bytes, field, message) => {
     expect((await upload(bytes, field)).json()).toEqual(refused(message))
-    expect(app.gateway.store.hall.uploads).toHaveLength(0)
+    expect(gw.app.gateway.store.hall.uploads).toHaveLength(0)
   })
 
   it('needs a signed-in caller', async () => {

@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from './gatewayTestKit'
+import { describe, expect, it } from 'vitest'
+import { type Answer, type Page, post, signedInGateway } from './gatewayTestKit'
 
-let app: FastifyInstance
-let token: string
-beforeEach(async () => {
-  ;({ app } = testServer())
-  token = await signIn(app)
-})
-afterEach(async () => app?.close())
+const gw = signedInGateway()
 
-interface Answer<T> { code: number; message: string; data: T }
-interface Page<T> { total: number; list: T[] }
 interface Item { id: number; categoryName: string; hourlyAmount: number; skip: number; promotionRuleName: string | null; isDeposit: number; depositAmount: number }
 interface Group { goodsId: number; goodsName: string; poolTableList: { poolTableId: number; poolTableName: string }[] }
 interface TableRow { id: number; goodsName: string; status: number; qrCode: string | null }
 
 async function call<T = unknown>(path: string, body: object = {}, method: 'POST' | 'PUT' = 'POST'): Promise<Answer<T>> {
-  if (method === 'POST') return (await post(app, `/gw/${path}`, body, token)).json<Answer<T>>()
-  const res = await app.inject({ method, url: `/gw/${path}`, headers: { authorization: `Bearer ${token}` }, payload: body })
+  if (method === 'POST') return (await post(gw.app, `/gw/${path}`, body, gw.token)).json<Answer<T>>()
+  const res = await gw.app.inject({ method, url: `/gw/${path}`, headers: { authorization: `Bearer ${gw.token}` }, payload: body })
   return res.json<Answer<T>>()
 }
 
@@ -166,8 +157,8 @@ describe('the tables of a category', () => {
   it('deletes an idle table with its bindings', async () => {
     expect((await call('goods/goodsTable/delete', { id: 101 })).code).toBe(10000)
     expect((await tables(2001)).map((t) => t.id)).not.toContain(101)
-    expect(app.gateway.store.hall.deviceBinds.some((b) => b.goodsId === 101)).toBe(false)
-    expect(app.gateway.store.hall.deviceBinds.some((b) => b.goodsId === 102)).toBe(true)
+    expect(gw.app.gateway.store.hall.deviceBinds.some((b) => b.goodsId === 101)).toBe(false)
+    expect(gw.app.gateway.store.hall.deviceBinds.some((b) => b.goodsId === 102)).toBe(true)
   })
 
   it('makes a QR code that the front desk then reads and that is served', async () => {
@@ -175,7 +166,7 @@ describe('the tables of a category', () => {
     expect((await call('goods/goodsTable/createQrCode', { id: 113 })).code).toBe(10000)
     const qrCode = (await call<{ qrCode: string }>('goods/goodsTable/get', { id: 113 })).data.qrCode
     expect(qrCode).toBe('/demo/qr/table-113.png')
-    expect((await app.inject({ method: 'GET', url: qrCode })).headers['content-type']).toBe('image/png')
+    expect((await gw.app.inject({ method: 'GET', url: qrCode })).headers['content-type']).toBe('image/png')
   })
 })
 
