@@ -16,8 +16,8 @@ import { formatLocal } from './clock'
 import { dropBindingsOf, logChannelCommand } from './device'
 import { personOfCard } from './members'
 import { cabinetQrCode } from './qrCodes'
-import { readCount } from './readers'
-import { GOODS_CABINET, SHELF_OFF, SHELF_ON, type HallData } from './records'
+import { readCount, readShelfStatus } from './readers'
+import { GOODS_CABINET, SHELF_ON, type HallData } from './records'
 import type { CabinetData, CabinetLeaseData, CabinetLeaseRuleData } from './recordsCabinet'
 import type { GoodsCategoryData } from './recordsRetail'
 
@@ -142,8 +142,7 @@ export function addCabinets(hall: HallData, merchantId: number, categoryId: numb
 }
 
 export function setCabinetShelf(cabinet: CabinetData, rawStatus: unknown): void {
-  const status = readCount(rawStatus)
-  if (status !== SHELF_ON && status !== SHELF_OFF) throw new Refusal('参数错误')
+  const status = readShelfStatus(rawStatus)
   cabinet.status = status
 }
 

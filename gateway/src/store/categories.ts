@@ -12,10 +12,10 @@
 // Prices, minimum time, member price, deposit and rule are stored and shown; the fees are store/hall.ts's.
 import { Refusal } from '../routeKit'
 import { dropBindingsOf } from './device'
-import { readCount, readYuan } from './readers'
+import { readCount, readShelfStatus, readYuan } from './readers'
 import { promotionRuleOf } from './promotionRules'
 import {
-  GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, SHELF_OFF, SHELF_ON, TABLE_IDLE,
+  GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, SHELF_ON, TABLE_IDLE,
   type HallData, type PoolTableData, type TableGroupData,
 } from './records'
 import { tableQrCode } from './qrCodes'
@@ -193,8 +193,7 @@ function refuseUnlessIdle(table: PoolTableData): void {
 }
 
 export function setShelf(table: PoolTableData, rawStatus: unknown): void {
-  const status = readCount(rawStatus)
-  if (status !== SHELF_ON && status !== SHELF_OFF) throw new Refusal('参数错误')
+  const status = readShelfStatus(rawStatus)
   refuseUnlessIdle(table)
   table.shelfStatus = status
 }

@@ -16,7 +16,7 @@
 import { randomBytes } from 'node:crypto'
 import { Refusal } from '../routeKit'
 import { categoriesOfType } from './categories'
-import { readCount, readYuan } from './readers'
+import { readCount, readShelfStatus, readYuan } from './readers'
 import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, SHELF_OFF, SHELF_ON, type HallData } from './records'
 
 export const PLATFORM_OWN = 2
@@ -229,8 +229,7 @@ export function updateCoupon(hall: HallData, merchantId: number, body: Record<st
 
 export function setCouponStatus(hall: HallData, merchantId: number, body: Record<string, unknown>): void {
   const coupon = couponOf(hall, merchantId, body.id)
-  const status = readCount(body.status)
-  if (status !== SHELF_ON && status !== SHELF_OFF) throw new Refusal('参数错误')
+  const status = readShelfStatus(body.status)
   coupon.status = status
 }
 
@@ -511,8 +510,7 @@ export function updateOwnVoucher(hall: HallData, a: Author, body: Record<string,
 
 export function setVoucherStatus(hall: HallData, merchantId: number, body: Record<string, unknown>): void {
   const v = voucherOf(hall, merchantId, body.id)
-  const status = readCount(body.status)
-  if (status !== SHELF_ON && status !== SHELF_OFF) throw new Refusal('参数错误')
+  const status = readShelfStatus(body.status)
   v.status = status
 }
 

@@ -14,8 +14,8 @@ import { guardedCsv } from '../csvDownloads'
 import { Refusal } from '../routeKit'
 import { formatLocal, parseLocal } from './clock'
 import { money } from './hall'
-import { readCount } from './readers'
-import { GOODS_RETAIL, SHELF_OFF, SHELF_ON, type HallData } from './records'
+import { readCount, readShelfStatus } from './readers'
+import { GOODS_RETAIL, SHELF_OFF, type HallData } from './records'
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData } from './recordsRetail'
 import { nextCategoryId } from './categories'
 
@@ -180,8 +180,7 @@ export function deleteRetailGoods(hall: HallData, merchantId: number, id: number
 }
 
 export function setGoodsShelf(goods: RetailGoodsData, rawStatus: unknown): void {
-  const status = readCount(rawStatus)
-  if (status !== SHELF_ON && status !== SHELF_OFF) throw new Refusal('参数错误')
+  const status = readShelfStatus(rawStatus)
   goods.status = status
 }
 
