@@ -39,6 +39,17 @@ const closeButtonStyle: CSSProperties = {
   cursor: 'pointer',
 }
 
+/** The light, padded column that holds a small dialog's fields. */
+export const dialogBodyStyle: CSSProperties = {
+  margin: du(12),
+  padding: du(12),
+  borderRadius: du(8),
+  background: lightColor,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: du(12),
+}
+
 export interface CenterDialogFrameProps {
   api: OverlayApi
   title: string
