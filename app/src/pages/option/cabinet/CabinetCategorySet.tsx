@@ -9,7 +9,7 @@ import { useFocusNode, type FocusNode } from '../../../widget/focusNode'
 import { NetworkImage } from '../../../widget/NetworkImage'
 import type { TextEditingController } from '../../../widget/textEditingController'
 import { CommonText } from '../../../widget/wrap/CommonText'
-import { ImageButton, lightPanelStyle } from '../operateSet/operateSetParts'
+import { bottomButton, ImageButton, lightPanelStyle } from '../operateSet/operateSetParts'
 import { SetType, setTypeTexts } from './setType'
 import { cabinetSortFormatter, useCabinetCategorySet, type CabinetCategorySetOpeners, type CabinetCategorySetState } from './useCabinetCategorySet'
 
@@ -122,17 +122,6 @@ function lockerCard(s: CabinetCategorySetState, cabinet: CabinetRecord): ReactNo
       </button>
     </div>
   )
-}
-
-const bottomButton: CSSProperties = {
-  position: 'absolute',
-  bottom: du(24),
-  width: du(141),
-  height: du(45),
-  border: 'none',
-  borderRadius: du(23),
-  fontSize: du(15),
-  cursor: 'pointer',
 }
 
 const openers = (close: (result?: unknown) => void): CabinetCategorySetOpeners => ({

@@ -9,7 +9,7 @@ import type { TextInputFormatter } from '../../../tools/numberInputLimit'
 import type { FocusNode } from '../../../widget/focusNode'
 import { CommonText } from '../../../widget/wrap/CommonText'
 import { NetworkImage } from '../../../widget/NetworkImage'
-import { ImageButton, lightPanelStyle, TextAction } from './operateSetParts'
+import { bottomButton, ImageButton, lightPanelStyle, TextAction } from './operateSetParts'
 import { sortFormatter, useTableInfoSet, type TableInfoSetMode, type TableInfoSetOpeners, type TableInfoSetState } from './useTableInfoSet'
 
 const DARK_RED = '#AA0000'
@@ -101,17 +101,6 @@ function goodsWidget(s: TableInfoSetState, table: GoodsTableRecord): ReactNode {
       </button>
     </div>
   )
-}
-
-const bottomButton: CSSProperties = {
-  position: 'absolute',
-  bottom: du(24),
-  width: du(141),
-  height: du(45),
-  border: 'none',
-  borderRadius: du(23),
-  fontSize: du(15),
-  cursor: 'pointer',
 }
 
 const openers = (close: (result?: unknown) => void): TableInfoSetOpeners => ({

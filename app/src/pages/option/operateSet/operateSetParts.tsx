@@ -15,6 +15,18 @@ export const lightPanelStyle: CSSProperties = {
   position: 'relative',
 }
 
+/** One of the two round buttons pinned to the foot of an editor panel; the caller sets its side and colours. */
+export const bottomButton: CSSProperties = {
+  position: 'absolute',
+  bottom: du(24),
+  width: du(141),
+  height: du(45),
+  border: 'none',
+  borderRadius: du(23),
+  fontSize: du(15),
+  cursor: 'pointer',
+}
+
 /** A short bar in the main colour and the heading text. */
 export function PanelHeading({ text, right }: { text: string; right?: ReactNode }) {
   return (
