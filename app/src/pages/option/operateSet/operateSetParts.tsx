@@ -77,3 +77,13 @@ export function TextAction({ text, icon, onClick }: { text: string; icon: string
 export function numberText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value : ''
 }
+
+/** The edit and delete actions at the foot of a category card. */
+export function EditDeleteActions({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', gap: du(14) }}>
+      <TextAction text="编辑" icon="assets/images/marketing_编辑.png" onClick={onEdit} />
+      <TextAction text="删除" icon="assets/images/marketing_删除.png" onClick={onDelete} />
+    </div>
+  )
+}
