@@ -11,7 +11,7 @@ import { useTextEditingController } from '../widget/textEditingController'
 import { CommonText } from '../widget/wrap/CommonText'
 import { daysEntry } from './cabinetDays'
 import { CommonDialog } from './CommonDialog'
-import { CenterDialogFrame, dialogBodyStyle, DialogButtonRow, DialogPillButton } from './dialogFrame'
+import { FieldDialogFrame } from './dialogFrame'
 import { useCloseWith } from './tableSheetParts'
 
 export type CabinetRenewalResult = 'success'
@@ -57,28 +57,15 @@ function CabinetRenewal({ info, api, onClose }: { info: CabinetInfoRecord; api: 
   }
 
   return (
-    <CenterDialogFrame api={api} title="球杆柜续费" onClose={() => close()} hideWhileClosing={false} onCardClick={() => focus.unfocus()}>
-      <div style={dialogBodyStyle}>
-        <CommonText text={typeof info.goodsName === 'string' ? info.goodsName : ''} color={textColor} fontSize={15} textAlign="left" />
-        <div style={fieldRow}>
-          <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
-            <CommonTextField hintText="请输入续费天数" keyboardType="number" textColor={textColor} focusNode={focus} textEditingController={controller} fotmatter={renewalDaysFormatter} onChanged={onChanged} />
-          </div>
-          <CommonText text="天" color={textColor} fontSize={14} />
+    <FieldDialogFrame api={api} title="球杆柜续费" focus={focus} onClose={() => close()} cancelText="取 消" confirmText="确认续费" onConfirm={cabinetRenewal}>
+      <CommonText text={typeof info.goodsName === 'string' ? info.goodsName : ''} color={textColor} fontSize={15} textAlign="left" />
+      <div style={fieldRow}>
+        <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
+          <CommonTextField hintText="请输入续费天数" keyboardType="number" textColor={textColor} focusNode={focus} textEditingController={controller} fotmatter={renewalDaysFormatter} onChanged={onChanged} />
         </div>
+        <CommonText text="天" color={textColor} fontSize={14} />
       </div>
-      <DialogButtonRow>
-        <DialogPillButton onClick={() => close()}>取 消</DialogPillButton>
-        <DialogPillButton
-          onClick={() => {
-            focus.unfocus()
-            cabinetRenewal()
-          }}
-        >
-          确认续费
-        </DialogPillButton>
-      </DialogButtonRow>
-    </CenterDialogFrame>
+    </FieldDialogFrame>
   )
 }
 

@@ -8,7 +8,7 @@ import { boxedFieldFrame, CommonTextField } from '../widget/customTextField'
 import { useFocusNode } from '../widget/focusNode'
 import { CommonText } from '../widget/wrap/CommonText'
 import { CommonDialog } from './CommonDialog'
-import { CenterDialogFrame, dialogBodyStyle, DialogButtonRow, DialogPillButton } from './dialogFrame'
+import { FieldDialogFrame } from './dialogFrame'
 import { useCloseWith } from './tableSheetParts'
 
 export type NickNameResult = 'success'
@@ -51,32 +51,19 @@ function SetNickName({ record, api, onClose }: { record: MemberAccountRecord; ap
   }
 
   return (
-    <CenterDialogFrame api={api} title="修改昵称" onClose={() => close()} hideWhileClosing={false} onCardClick={() => focus.unfocus()}>
-      <div style={dialogBodyStyle}>
-        <CommonText text={`原昵称:${former}`} color={textColor} fontSize={14} textAlign="left" />
-        <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
-          <CommonTextField
-            hintText="请输入要修改的昵称"
-            textColor={textColor}
-            focusNode={focus}
-            onChanged={(text) => {
-              typed.current = text
-            }}
-          />
-        </div>
-      </div>
-      <DialogButtonRow>
-        <DialogPillButton onClick={() => close()}>取 消</DialogPillButton>
-        <DialogPillButton
-          onClick={() => {
-            focus.unfocus()
-            setNickName()
+    <FieldDialogFrame api={api} title="修改昵称" focus={focus} onClose={() => close()} cancelText="取 消" confirmText="确认修改" onConfirm={setNickName}>
+      <CommonText text={`原昵称:${former}`} color={textColor} fontSize={14} textAlign="left" />
+      <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
+        <CommonTextField
+          hintText="请输入要修改的昵称"
+          textColor={textColor}
+          focusNode={focus}
+          onChanged={(text) => {
+            typed.current = text
           }}
-        >
-          确认修改
-        </DialogPillButton>
-      </DialogButtonRow>
-    </CenterDialogFrame>
+        />
+      </div>
+    </FieldDialogFrame>
   )
 }
 
