@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react'
 import { AppConfig } from '../config/AppConfig'
-import { du, garyColor, lightColor, mainColor, textColor } from '../config/app_const'
+import { du, garyColor, mainColor, textColor } from '../config/app_const'
 import { pushLazy } from '../navigation/navigator'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { DioUtils } from '../net/DioUtils'
@@ -16,20 +16,11 @@ import { NetworkImage } from '../widget/NetworkImage'
 import { useTextEditingController } from '../widget/textEditingController'
 import { CommonText } from '../widget/wrap/CommonText'
 import { daysEntry } from './cabinetDays'
-import { CenterDialogFrame, DialogButtonRow, DialogPillButton } from './dialogFrame'
+import { FieldDialogFrame } from './dialogFrame'
 import { useCloseWith } from './tableSheetParts'
 
 export const giftDaysFormatter = new NumberInputLimit('1234567890.', 0, 9999999)
 
-const bodyStyle: CSSProperties = {
-  margin: du(12),
-  padding: du(12),
-  borderRadius: du(8),
-  background: lightColor,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: du(12),
-}
 const pickButton: CSSProperties = {
   height: du(40),
   border: `1px dashed ${mainColor}`,
@@ -104,33 +95,20 @@ function AddCabinetUser({ data, api, onClose }: { data: CabinetRecord; api: Over
   }
 
   return (
-    <CenterDialogFrame api={api} title={`赠送球杆柜 - ${data.goodsName}`} onClose={() => close()} hideWhileClosing={false} onCardClick={() => focus.unfocus()}>
-      <div style={bodyStyle}>
-        {member === null ? (
-          <button type="button" style={pickButton} onClick={() => void chooseMember()}>
-            选择会员
-          </button>
-        ) : (
-          <MemberCard member={member} onClear={() => setMember(null)} />
-        )}
-        {isOwner ? null : (
-          <div onClick={(e) => e.stopPropagation()}>
-            <CommonTextInput label="赠送天数" isRequired keyboardType="number" focusNode={focus} controller={controller} formatter={giftDaysFormatter} onChanged={onDaysChanged} />
-          </div>
-        )}
-      </div>
-      <DialogButtonRow>
-        <DialogPillButton onClick={() => close()}>取消</DialogPillButton>
-        <DialogPillButton
-          onClick={() => {
-            focus.unfocus()
-            addCabinetInfo()
-          }}
-        >
-          确定
-        </DialogPillButton>
-      </DialogButtonRow>
-    </CenterDialogFrame>
+    <FieldDialogFrame api={api} title={`赠送球杆柜 - ${data.goodsName}`} focus={focus} onClose={() => close()} cancelText="取消" confirmText="确定" onConfirm={addCabinetInfo}>
+      {member === null ? (
+        <button type="button" style={pickButton} onClick={() => void chooseMember()}>
+          选择会员
+        </button>
+      ) : (
+        <MemberCard member={member} onClear={() => setMember(null)} />
+      )}
+      {isOwner ? null : (
+        <div onClick={(e) => e.stopPropagation()}>
+          <CommonTextInput label="赠送天数" isRequired keyboardType="number" focusNode={focus} controller={controller} formatter={giftDaysFormatter} onChanged={onDaysChanged} />
+        </div>
+      )}
+    </FieldDialogFrame>
   )
 }
 

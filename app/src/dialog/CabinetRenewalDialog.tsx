@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from 'react'
-import { du, lightColor, textColor } from '../config/app_const'
+import { du, textColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { DioUtils } from '../net/DioUtils'
 import type { CabinetInfoRecord } from '../net/Model/cabinetRecord'
@@ -11,7 +11,7 @@ import { useTextEditingController } from '../widget/textEditingController'
 import { CommonText } from '../widget/wrap/CommonText'
 import { daysEntry } from './cabinetDays'
 import { CommonDialog } from './CommonDialog'
-import { CenterDialogFrame, DialogButtonRow, DialogPillButton } from './dialogFrame'
+import { FieldDialogFrame } from './dialogFrame'
 import { useCloseWith } from './tableSheetParts'
 
 export type CabinetRenewalResult = 'success'
@@ -19,15 +19,6 @@ export type CabinetRenewalResult = 'success'
 /** At most 1000 days can be typed. */
 export const renewalDaysFormatter = new NumberInputLimit('1234567890.', 0, 1000)
 
-const bodyStyle: CSSProperties = {
-  margin: du(12),
-  padding: du(12),
-  borderRadius: du(8),
-  background: lightColor,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: du(12),
-}
 const fieldRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: du(8) }
 const fieldBox: CSSProperties = { ...boxedFieldFrame, flex: 1, height: du(32), display: 'flex', alignItems: 'center', padding: `0 ${du(8)}` }
 
@@ -66,28 +57,15 @@ function CabinetRenewal({ info, api, onClose }: { info: CabinetInfoRecord; api: 
   }
 
   return (
-    <CenterDialogFrame api={api} title="球杆柜续费" onClose={() => close()} hideWhileClosing={false} onCardClick={() => focus.unfocus()}>
-      <div style={bodyStyle}>
-        <CommonText text={typeof info.goodsName === 'string' ? info.goodsName : ''} color={textColor} fontSize={15} textAlign="left" />
-        <div style={fieldRow}>
-          <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
-            <CommonTextField hintText="请输入续费天数" keyboardType="number" textColor={textColor} focusNode={focus} textEditingController={controller} fotmatter={renewalDaysFormatter} onChanged={onChanged} />
-          </div>
-          <CommonText text="天" color={textColor} fontSize={14} />
+    <FieldDialogFrame api={api} title="球杆柜续费" focus={focus} onClose={() => close()} cancelText="取 消" confirmText="确认续费" onConfirm={cabinetRenewal}>
+      <CommonText text={typeof info.goodsName === 'string' ? info.goodsName : ''} color={textColor} fontSize={15} textAlign="left" />
+      <div style={fieldRow}>
+        <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
+          <CommonTextField hintText="请输入续费天数" keyboardType="number" textColor={textColor} focusNode={focus} textEditingController={controller} fotmatter={renewalDaysFormatter} onChanged={onChanged} />
         </div>
+        <CommonText text="天" color={textColor} fontSize={14} />
       </div>
-      <DialogButtonRow>
-        <DialogPillButton onClick={() => close()}>取 消</DialogPillButton>
-        <DialogPillButton
-          onClick={() => {
-            focus.unfocus()
-            cabinetRenewal()
-          }}
-        >
-          确认续费
-        </DialogPillButton>
-      </DialogButtonRow>
-    </CenterDialogFrame>
+    </FieldDialogFrame>
   )
 }
 

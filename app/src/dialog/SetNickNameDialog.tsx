@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from 'react'
-import { du, lightColor, textColor } from '../config/app_const'
+import { du, textColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { DioUtils } from '../net/DioUtils'
 import type { MemberAccountRecord } from '../net/Model/memberAccountRecord'
@@ -8,20 +8,11 @@ import { boxedFieldFrame, CommonTextField } from '../widget/customTextField'
 import { useFocusNode } from '../widget/focusNode'
 import { CommonText } from '../widget/wrap/CommonText'
 import { CommonDialog } from './CommonDialog'
-import { CenterDialogFrame, DialogButtonRow, DialogPillButton } from './dialogFrame'
+import { FieldDialogFrame } from './dialogFrame'
 import { useCloseWith } from './tableSheetParts'
 
 export type NickNameResult = 'success'
 
-const bodyStyle: CSSProperties = {
-  margin: du(12),
-  padding: du(12),
-  borderRadius: du(8),
-  background: lightColor,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: du(12),
-}
 
 const fieldBox: CSSProperties = { ...boxedFieldFrame, height: du(32), display: 'flex', alignItems: 'center', padding: `0 ${du(8)}` }
 
@@ -60,32 +51,19 @@ function SetNickName({ record, api, onClose }: { record: MemberAccountRecord; ap
   }
 
   return (
-    <CenterDialogFrame api={api} title="修改昵称" onClose={() => close()} hideWhileClosing={false} onCardClick={() => focus.unfocus()}>
-      <div style={bodyStyle}>
-        <CommonText text={`原昵称:${former}`} color={textColor} fontSize={14} textAlign="left" />
-        <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
-          <CommonTextField
-            hintText="请输入要修改的昵称"
-            textColor={textColor}
-            focusNode={focus}
-            onChanged={(text) => {
-              typed.current = text
-            }}
-          />
-        </div>
-      </div>
-      <DialogButtonRow>
-        <DialogPillButton onClick={() => close()}>取 消</DialogPillButton>
-        <DialogPillButton
-          onClick={() => {
-            focus.unfocus()
-            setNickName()
+    <FieldDialogFrame api={api} title="修改昵称" focus={focus} onClose={() => close()} cancelText="取 消" confirmText="确认修改" onConfirm={setNickName}>
+      <CommonText text={`原昵称:${former}`} color={textColor} fontSize={14} textAlign="left" />
+      <div style={fieldBox} onClick={(e) => e.stopPropagation()}>
+        <CommonTextField
+          hintText="请输入要修改的昵称"
+          textColor={textColor}
+          focusNode={focus}
+          onChanged={(text) => {
+            typed.current = text
           }}
-        >
-          确认修改
-        </DialogPillButton>
-      </DialogButtonRow>
-    </CenterDialogFrame>
+        />
+      </div>
+    </FieldDialogFrame>
   )
 }
 

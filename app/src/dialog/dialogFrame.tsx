@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
 import type { OverlayApi } from '../navigation/overlays'
 import { CenterOverlay, pillButtonStyle } from '../widget/overlayParts'
+import type { FocusNode } from '../widget/focusNode'
 import { CommonText } from '../widget/wrap/CommonText'
 
 // The frame of the app's small centred dialogs: a 320-unit card headed by a title bar, with the round
@@ -37,6 +38,17 @@ const closeButtonStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
   cursor: 'pointer',
+}
+
+/** The light, padded column that holds a small dialog's fields. */
+export const dialogBodyStyle: CSSProperties = {
+  margin: du(12),
+  padding: du(12),
+  borderRadius: du(8),
+  background: lightColor,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: du(12),
 }
 
 export interface CenterDialogFrameProps {
@@ -88,5 +100,34 @@ export function DialogPillButton({ onClick, children }: { onClick: () => void; c
     <button type="button" style={pillButtonStyle} onClick={onClick}>
       {children}
     </button>
+  )
+}
+
+/** A small form dialog: its fields on the light body, then cancel (closes) and confirm (drops the keyboard first). */
+export function FieldDialogFrame({ api, title, focus, onClose, cancelText, confirmText, onConfirm, children }: {
+  api: OverlayApi
+  title: string
+  focus: FocusNode
+  onClose: () => void
+  cancelText: string
+  confirmText: string
+  onConfirm: () => void
+  children: ReactNode
+}) {
+  return (
+    <CenterDialogFrame api={api} title={title} onClose={onClose} hideWhileClosing={false} onCardClick={() => focus.unfocus()}>
+      <div style={dialogBodyStyle}>{children}</div>
+      <DialogButtonRow>
+        <DialogPillButton onClick={onClose}>{cancelText}</DialogPillButton>
+        <DialogPillButton
+          onClick={() => {
+            focus.unfocus()
+            onConfirm()
+          }}
+        >
+          {confirmText}
+        </DialogPillButton>
+      </DialogButtonRow>
+    </CenterDialogFrame>
   )
 }

@@ -6,7 +6,7 @@ import type { GoodsCategoryRecord } from '../../../net/Model/goodsRecords'
 import { TableGoodsType, type TableCategoryRecord } from '../../../net/Model/tableCategoryRecord'
 import { RefreshList } from '../../../widget/RefreshList'
 import { CommonText } from '../../../widget/wrap/CommonText'
-import { TextAction } from '../operateSet/operateSetParts'
+import { EditDeleteActions } from '../operateSet/operateSetParts'
 import { lightPanelStyle, PictureButton } from './assistantParts'
 import { useAssistantCategory, type AssistantCategoryOpeners } from './useAssistantCategory'
 
@@ -39,10 +39,7 @@ export function AssistantCategory() {
         <img src={AppConfig.categoryPicture} alt="" draggable={false} style={{ width: du(78), height: du(78), borderRadius: du(8), objectFit: 'cover', flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <CommonText text={name} color={mainColor} fontSize={15} fontWeight={600} textAlign="left" />
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: du(14) }}>
-            <TextAction text="编辑" icon="assets/images/marketing_编辑.png" onClick={() => void s.edit(item)} />
-            <TextAction text="删除" icon="assets/images/marketing_删除.png" onClick={() => s.askDelete(item)} />
-          </div>
+          <EditDeleteActions onEdit={() => void s.edit(item)} onDelete={() => s.askDelete(item)} />
         </div>
       </div>
     )

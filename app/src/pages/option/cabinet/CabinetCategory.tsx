@@ -4,7 +4,7 @@ import { defaultAppBar, defaultShadow, du, lightColorHeader, mainColor } from '.
 import { pushLazy } from '../../../navigation/navigator'
 import { RefreshList } from '../../../widget/RefreshList'
 import { CommonText } from '../../../widget/wrap/CommonText'
-import { ImageButton, lightPanelStyle, PanelHeading, TextAction } from '../operateSet/operateSetParts'
+import { EditDeleteActions, ImageButton, lightPanelStyle, PanelHeading } from '../operateSet/operateSetParts'
 import { useCabinetCategory, type CabinetCategoryOpeners, type CabinetCategoryRecord, type CabinetCategoryState } from './useCabinetCategory'
 
 const openers: CabinetCategoryOpeners = {
@@ -31,10 +31,7 @@ function categoryCard(s: CabinetCategoryState, item: CabinetCategoryRecord) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <CommonText text={name} color={mainColor} fontSize={15} fontWeight={600} textAlign="left" />
         <CommonText text="" fontSize={12} />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: du(14) }}>
-          <TextAction text="编辑" icon="assets/images/marketing_编辑.png" onClick={() => void s.edit(item)} />
-          <TextAction text="删除" icon="assets/images/marketing_删除.png" onClick={() => s.askDelete(item)} />
-        </div>
+        <EditDeleteActions onEdit={() => void s.edit(item)} onDelete={() => s.askDelete(item)} />
       </div>
     </div>
   )

@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react'
-import { defaultAppBar, defaultShadow, du, garyColor, lightColor, mainColor, textColor } from '../../../config/app_const'
+import type { ReactNode } from 'react'
+import { defaultAppBar, du, garyColor, lightColor, mainColor, textColor } from '../../../config/app_const'
 import { push, usePopPage } from '../../../navigation/navigator'
 import type { CabinetRecord } from '../../../net/Model/cabinetRecord'
 import { ShelfStatus } from '../../../net/Model/tableCategoryRecord'
@@ -9,24 +9,11 @@ import { useFocusNode, type FocusNode } from '../../../widget/focusNode'
 import { NetworkImage } from '../../../widget/NetworkImage'
 import type { TextEditingController } from '../../../widget/textEditingController'
 import { CommonText } from '../../../widget/wrap/CommonText'
-import { ImageButton, lightPanelStyle } from '../operateSet/operateSetParts'
+import { bottomButton, cardButton, DARK_GREY, divider, heading, ImageButton, lightPanelStyle, rowStyle, SHELF_RED, whiteCard } from '../operateSet/operateSetParts'
 import { SetType, setTypeTexts } from './setType'
 import { cabinetSortFormatter, useCabinetCategorySet, type CabinetCategorySetOpeners, type CabinetCategorySetState } from './useCabinetCategorySet'
 
 const DARK_RED = '#AA0000'
-const DARK_GREY = '#5A5A5A'
-const SHELF_RED = '#D9534F'
-
-const whiteCard: CSSProperties = {
-  margin: `0 ${du(16)} ${du(12)}`,
-  padding: `0 ${du(12)}`,
-  background: '#FFFFFF',
-  borderRadius: du(10),
-  boxShadow: defaultShadow,
-}
-const divider: CSSProperties = { height: 1, background: '#EEEEEE' }
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: du(55) }
-
 function label(text: string, required: boolean): ReactNode {
   return (
     <div style={{ minHeight: du(55), display: 'flex', alignItems: 'center', flexShrink: 0, width: du(100), alignSelf: 'flex-start' }}>
@@ -43,15 +30,6 @@ function fieldRow(text: string, required: boolean, hint: string, controller: Tex
       <div style={{ flex: 1, minWidth: 0 }} role="group" aria-label={text} onClick={(e) => e.stopPropagation()}>
         <CommonTextField hintText={hint} onChanged={onChanged} focusNode={focus} textEditingController={controller} textColor={textColor} textAlign="center" fotmatter={formatter} onSubmitted={() => focus.unfocus()} />
       </div>
-    </div>
-  )
-}
-
-function heading(text: string, right?: ReactNode): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(12)} ${du(20)} ${du(8)}` }}>
-      <CommonText text={text} color={mainColor} fontSize={15} fontWeight={600} textAlign="left" />
-      {right}
     </div>
   )
 }
@@ -88,14 +66,6 @@ function chips(s: CabinetCategorySetState): ReactNode {
   )
 }
 
-function cardButton(text: string, background: string, onClick: () => void): ReactNode {
-  return (
-    <button type="button" onClick={onClick} style={{ flex: 1, height: du(26), border: 'none', borderRadius: du(4), background, color: '#FFFFFF', fontSize: du(11), padding: 0, cursor: 'pointer' }}>
-      {text}
-    </button>
-  )
-}
-
 function lockerCard(s: CabinetCategorySetState, cabinet: CabinetRecord): ReactNode {
   const onShelf = cabinet.status === ShelfStatus.on
   const hasCode = typeof cabinet.qrCode === 'string' && cabinet.qrCode !== ''
@@ -122,17 +92,6 @@ function lockerCard(s: CabinetCategorySetState, cabinet: CabinetRecord): ReactNo
       </button>
     </div>
   )
-}
-
-const bottomButton: CSSProperties = {
-  position: 'absolute',
-  bottom: du(24),
-  width: du(141),
-  height: du(45),
-  border: 'none',
-  borderRadius: du(23),
-  fontSize: du(15),
-  cursor: 'pointer',
 }
 
 const openers = (close: (result?: unknown) => void): CabinetCategorySetOpeners => ({

@@ -4,7 +4,7 @@ import { usePopPage } from '../../../navigation/navigator'
 import { CommonTextInput } from '../../../widget/commonFormItem'
 import { unfocusAll, useFocusNode } from '../../../widget/focusNode'
 import { CommonText } from '../../../widget/wrap/CommonText'
-import { lightPanelStyle } from '../operateSet/operateSetParts'
+import { bottomButton, lightPanelStyle } from '../operateSet/operateSetParts'
 import { SetType, setTypeTexts } from './setType'
 import { leaseDaysFormatter, useCabinetLeaseRuleSet } from './useCabinetLeaseRuleSet'
 
@@ -16,17 +16,6 @@ const card: CSSProperties = {
   boxShadow: defaultShadow,
 }
 const line: CSSProperties = { height: 1, background: '#EEEEEE' }
-const bottomButton: CSSProperties = {
-  position: 'absolute',
-  bottom: du(24),
-  width: du(141),
-  height: du(45),
-  border: 'none',
-  borderRadius: du(23),
-  fontSize: du(15),
-  cursor: 'pointer',
-}
-
 export interface CabinetLeaseRuleSetProps {
   type: SetType
   /** The rule's id in `update` mode. */

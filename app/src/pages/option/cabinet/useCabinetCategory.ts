@@ -10,6 +10,19 @@ import { SetType } from './setType'
 /** Only the first page of this many is ever asked for. */
 export const CABINET_PAGE_SIZE = 50
 
+/** The locker lists: one request for the first page, its length standing in for the total. */
+export function useCabinetFirstPage<T extends object>(path: string): PagedList<T> {
+  const fetchPage = useCallback(async (): Promise<PageResultRecord<T> | null> => {
+    let answer: PageResultRecord<T> | null = null
+    await DioUtils.post<{ list?: unknown } | null>(path, (data) => {
+      const list = recordsOf<T>(data?.list).slice(0, CABINET_PAGE_SIZE)
+      answer = { total: list.length, list }
+    }, { parameters: { pageable: { page: 1, size: CABINET_PAGE_SIZE } } })
+    return answer
+  }, [path])
+  return usePagedList(fetchPage)
+}
+
 /** One locker category; the list reads `id` and `categoryName`, the editor the rest. */
 export interface CabinetCategoryRecord {
   id: number
@@ -34,15 +47,7 @@ export interface CabinetCategoryState {
 }
 
 export function useCabinetCategory(openers: CabinetCategoryOpeners): CabinetCategoryState {
-  const fetchPage = useCallback(async (): Promise<PageResultRecord<CabinetCategoryRecord> | null> => {
-    let answer: PageResultRecord<CabinetCategoryRecord> | null = null
-    await DioUtils.post<{ list?: unknown } | null>('goods/goodsCategoryCabinet/query', (data) => {
-      const list = recordsOf<CabinetCategoryRecord>(data?.list).slice(0, CABINET_PAGE_SIZE)
-      answer = { total: list.length, list }
-    }, { parameters: { pageable: { page: 1, size: CABINET_PAGE_SIZE } } })
-    return answer
-  }, [])
-  const paged = usePagedList(fetchPage)
+  const paged = useCabinetFirstPage<CabinetCategoryRecord>('goods/goodsCategoryCabinet/query')
   const { refresh } = paged
 
   const afterEditor = async (result: unknown) => {

@@ -1,10 +1,6 @@
-import { useCallback } from 'react'
-import { DioUtils } from '../../../net/DioUtils'
-import { recordsOf } from '../../../net/Model/recordList'
-import type { PageResultRecord } from '../../../net/types'
-import { usePagedList, type PagedList } from '../../../widget/RefreshList'
+import type { PagedList } from '../../../widget/RefreshList'
 import { SetType } from './setType'
-import { CABINET_PAGE_SIZE } from './useCabinetCategory'
+import { useCabinetFirstPage } from './useCabinetCategory'
 
 /** One lease rule of the lockers. */
 export interface CabinetLeaseRuleRecord {
@@ -30,15 +26,7 @@ export interface CabinetLeaseRuleState {
 }
 
 export function useCabinetLeaseRule(openers: CabinetLeaseRuleOpeners): CabinetLeaseRuleState {
-  const fetchPage = useCallback(async (): Promise<PageResultRecord<CabinetLeaseRuleRecord> | null> => {
-    let answer: PageResultRecord<CabinetLeaseRuleRecord> | null = null
-    await DioUtils.post<{ list?: unknown } | null>('merchant/center/cabinet/lease/rules/query', (data) => {
-      const list = recordsOf<CabinetLeaseRuleRecord>(data?.list).slice(0, CABINET_PAGE_SIZE)
-      answer = { total: list.length, list }
-    }, { parameters: { pageable: { page: 1, size: CABINET_PAGE_SIZE } } })
-    return answer
-  }, [])
-  const paged = usePagedList(fetchPage)
+  const paged = useCabinetFirstPage<CabinetLeaseRuleRecord>('merchant/center/cabinet/lease/rules/query')
   const { refresh } = paged
   const afterEditor = async (result: unknown) => {
     if (result === true) await refresh()

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { defaultAppBar, defaultShadow, du, garyColor, lightColor, mainColor, textColor } from '../../../config/app_const'
+import { defaultAppBar, du, garyColor, lightColor, mainColor, textColor } from '../../../config/app_const'
 import { push, usePopPage } from '../../../navigation/navigator'
 import { ShelfStatus, TableGoodsType, type GoodsTableRecord, type TableCategoryRecord } from '../../../net/Model/tableCategoryRecord'
 import { CommonTextField } from '../../../widget/customTextField'
@@ -9,23 +9,10 @@ import type { TextInputFormatter } from '../../../tools/numberInputLimit'
 import type { FocusNode } from '../../../widget/focusNode'
 import { CommonText } from '../../../widget/wrap/CommonText'
 import { NetworkImage } from '../../../widget/NetworkImage'
-import { ImageButton, lightPanelStyle, TextAction } from './operateSetParts'
+import { bottomButton, cardButton, DARK_GREY, divider, heading, ImageButton, lightPanelStyle, rowStyle, SHELF_RED, TextAction, whiteCard } from './operateSetParts'
 import { sortFormatter, useTableInfoSet, type TableInfoSetMode, type TableInfoSetOpeners, type TableInfoSetState } from './useTableInfoSet'
 
 const DARK_RED = '#AA0000'
-const DARK_GREY = '#5A5A5A'
-const SHELF_RED = '#D9534F'
-
-const whiteCard: CSSProperties = {
-  margin: `0 ${du(16)} ${du(12)}`,
-  padding: `0 ${du(12)}`,
-  background: '#FFFFFF',
-  borderRadius: du(10),
-  boxShadow: defaultShadow,
-}
-
-const divider: CSSProperties = { height: 1, background: '#EEEEEE' }
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: du(55) }
 const noteStyle: CSSProperties = { color: garyColor, fontSize: du(11), lineHeight: 1.4, paddingBottom: du(10) }
 
 /** A row label: the dark red star when required, then the label and ": ". */
@@ -48,23 +35,6 @@ function fieldRow(label: string, required: boolean, hint: string, controller: Te
       </div>
       {unit ? <span style={{ color: textColor, fontSize: du(13), flexShrink: 0, marginLeft: du(6) }}>{unit}</span> : null}
     </div>
-  )
-}
-
-function heading(text: string, right?: ReactNode): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(12)} ${du(20)} ${du(8)}` }}>
-      <CommonText text={text} color={mainColor} fontSize={15} fontWeight={600} textAlign="left" />
-      {right}
-    </div>
-  )
-}
-
-function cardButton(text: string, background: string, onClick: () => void): ReactNode {
-  return (
-    <button type="button" onClick={onClick} style={{ flex: 1, height: du(26), border: 'none', borderRadius: du(4), background, color: '#FFFFFF', fontSize: du(11), padding: 0, cursor: 'pointer' }}>
-      {text}
-    </button>
   )
 }
 
@@ -101,17 +71,6 @@ function goodsWidget(s: TableInfoSetState, table: GoodsTableRecord): ReactNode {
       </button>
     </div>
   )
-}
-
-const bottomButton: CSSProperties = {
-  position: 'absolute',
-  bottom: du(24),
-  width: du(141),
-  height: du(45),
-  border: 'none',
-  borderRadius: du(23),
-  fontSize: du(15),
-  cursor: 'pointer',
 }
 
 const openers = (close: (result?: unknown) => void): TableInfoSetOpeners => ({

@@ -5,7 +5,7 @@ import { push } from '../../../navigation/navigator'
 import type { TableCategoryRecord } from '../../../net/Model/tableCategoryRecord'
 import { RefreshList } from '../../../widget/RefreshList'
 import { CommonText } from '../../../widget/wrap/CommonText'
-import { ImageButton, lightPanelStyle, numberText, PanelHeading, TextAction } from './operateSetParts'
+import { EditDeleteActions, ImageButton, lightPanelStyle, numberText, PanelHeading } from './operateSetParts'
 import { useTableSet, type TableSetOpeners, type TableSetState } from './useTableSet'
 
 const openers: TableSetOpeners = {
@@ -48,10 +48,7 @@ function tableTypeWidget(s: TableSetState, item: TableCategoryRecord) {
           {greyText(item.promotionRuleName ?? '')}
           {item.isDeposit === 1 ? greyText(`押金金额: ¥${numberText(item.depositAmount)}元`) : null}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: du(14) }}>
-          <TextAction text="编辑" icon="assets/images/marketing_编辑.png" onClick={() => void s.edit(item)} />
-          <TextAction text="删除" icon="assets/images/marketing_删除.png" onClick={() => s.askDelete(item)} />
-        </div>
+        <EditDeleteActions onEdit={() => void s.edit(item)} onDelete={() => s.askDelete(item)} />
       </div>
     </div>
   )
