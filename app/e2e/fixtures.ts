@@ -47,3 +47,39 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** A screenshot under the folder SHOTS names, only when it is set. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
+}
+
+/** A 2 × 2 PNG, red and white. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8Dw//9/EP7PwAAAOdQH+UB5uWUAAAAASUVORK5CYII=',
+  'base64',
+)
+
+/** The toast with exactly this text is showing. */
+export const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).first()).toBeVisible()
+
+/** The front-desk tile of a table. */
+export const tile = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).and(page.locator('[data-table-tile]'))
+/** The sheet of a table, by the table's name. */
+export const sheetOf = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true })
+
+/** Signs in and opens the front desk with its first table group drawn. */
+export async function openFrontDesk(page: Page): Promise<void> {
+  await signIn(page)
+  await page.getByRole('tab', { name: '营业', exact: true }).click()
+  await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
+}
+
+/** Opens the in-use sheet of a running table and waits for its figures. */
+export async function openSheet(page: Page, name: string): Promise<Locator> {
+  await expect(tile(page, name)).toContainText('使用中')
+  await tile(page, name).click()
+  const sheet = sheetOf(page, name)
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByRole('timer')).not.toHaveAccessibleName('00:00:00')
+  return sheet
+}

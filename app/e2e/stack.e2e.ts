@@ -1,29 +1,12 @@
-import type { Locator, Page } from '@playwright/test'
-import { DEMO_CODE, DEMO_MOBILE, expect, signIn, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { DEMO_CODE, DEMO_MOBILE, expect, openFrontDesk, openSheet, test, tile } from './fixtures'
 
 // The one stack of pages and overlays in a real browser: what the back button closes, what a
 // session's end removes, what a sheet does with the taps that come while it rises, and what a
 // page does when its code cannot be fetched.
 
-const tile = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).and(page.locator('[data-table-tile]'))
-const sheetOf = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true })
 /** The browser's own back button. */
 const browserBack = (page: Page) => page.evaluate(() => history.back())
-
-async function openFrontDesk(page: Page): Promise<void> {
-  await signIn(page)
-  await page.getByRole('tab', { name: '营业', exact: true }).click()
-  await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
-}
-
-async function openSheet(page: Page, name: string): Promise<Locator> {
-  await expect(tile(page, name)).toContainText('使用中')
-  await tile(page, name).click()
-  const sheet = sheetOf(page, name)
-  await expect(sheet).toBeVisible()
-  await expect(sheet.getByRole('timer')).not.toHaveAccessibleName('00:00:00')
-  return sheet
-}
 
 test('a page pushed from the in-use sheet draws above it; the back button returns to the sheet, then closes it', async ({ page }) => {
   await openFrontDesk(page)

@@ -1,18 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
-
-// Screenshots of the stock pages go where SHOTS points, when it is set.
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
-}
-
-// A 2 × 2 PNG, red and white.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8Dw//9/EP7PwAAAOdQH+UB5uWUAAAAASUVORK5CYII=',
-  'base64',
-)
-
-const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).first()).toBeVisible()
+import { expect, PNG, shot, signIn, test, toast } from './fixtures'
 
 async function openHubEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('tab', { name: '配置' }).click()

@@ -1,25 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
+import { expect, openFrontDesk, openSheet, sheetOf, test, tile } from './fixtures'
 
-const tile = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).and(page.locator('[data-table-tile]'))
-const sheetOf = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true })
 const feeCard = (sheet: Locator, label: string): Locator => sheet.getByRole('button', { name: label })
-
-async function openFrontDesk(page: Page): Promise<void> {
-  await signIn(page)
-  await page.getByRole('tab', { name: '营业', exact: true }).click()
-  await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
-}
-
-/** Opens the in-use sheet of a running table and waits for its figures. */
-async function openSheet(page: Page, name: string): Promise<Locator> {
-  await expect(tile(page, name)).toContainText('使用中')
-  await tile(page, name).click()
-  const sheet = sheetOf(page, name)
-  await expect(sheet).toBeVisible()
-  await expect(sheet.getByRole('timer')).not.toHaveAccessibleName('00:00:00')
-  return sheet
-}
 
 async function amountOf(card: Locator): Promise<number> {
   const text = await card.innerText()

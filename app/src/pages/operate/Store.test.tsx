@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GW, setupMsw } from '../../test/msw'
+import { pushOverStack } from '../../test/pageStackKit'
 import type { MemberAccountRecord } from '../../net/Model/memberAccountRecord'
-import { PageStack, pageCount, pop, push, replaceAll } from '../../navigation/navigator'
+import { PageStack, pageCount, pop, replaceAll } from '../../navigation/navigator'
 import { OverlayHost } from '../../navigation/overlays'
 import { isLoadingShowing } from '../../platform/loading'
 import { setInt, setString } from '../../platform/preferences'
@@ -452,18 +453,7 @@ describe('the counter buttons', () => {
 
 describe('order mode', () => {
   function openForOrder(orderId: string) {
-    replaceAll(<div>账单</div>)
-    render(
-      <>
-        <PageStack />
-        <OverlayHost />
-      </>,
-    )
-    let result: Promise<unknown> = Promise.resolve()
-    act(() => {
-      result = push(<Store orderId={orderId} />)
-    })
-    return result
+    return pushOverStack(<div>账单</div>, <Store orderId={orderId} />)
   }
 
   it('has the title "商品" and one button "挂 单", which adds the cart to the order and closes with "success"', async () => {

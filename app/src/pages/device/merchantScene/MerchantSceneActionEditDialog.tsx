@@ -1,8 +1,8 @@
-import { du, lightColor, mainColor, minorGreenColor } from '../../../config/app_const'
-import { CenterDialogFrame, DialogButtonRow } from '../../../dialog/dialogFrame'
+import { du, lightColor } from '../../../config/app_const'
+import { CenterDialogFrame } from '../../../dialog/dialogFrame'
 import { showOverlay, type OverlayApi } from '../../../navigation/overlays'
 import { useActionEditor } from './merchantSceneActionEditState'
-import { DropDownBox, FormRow, RowLabel, ScenePillButton } from './sceneDialogParts'
+import { DropDownBox, FormRow, RowLabel, SceneDialogFooter } from './sceneDialogParts'
 
 export interface MerchantSceneActionEditOptions {
   /** 1 add, 2 edit. */
@@ -35,12 +35,7 @@ function MerchantSceneActionEditWidget({ mode, sceneId, actionId, api, succeed }
         {row('物理设备', s.device?.deviceName, s.device !== null, s.deviceTexts, editor.deviceChosen)}
         {s.channels.length > 0 ? row('虚拟设备', s.channel?.deviceName, s.channel !== null, s.channels.map((c) => c.deviceName ?? ''), editor.channelChosen) : null}
       </div>
-      <div style={{ background: lightColor, paddingTop: du(4) }}>
-        <DialogButtonRow>
-          <ScenePillButton background={minorGreenColor} onClick={api.close}>取 消</ScenePillButton>
-          <ScenePillButton background={mainColor} onClick={() => void save()}>{mode === 1 ? '确 认' : '保 存'}</ScenePillButton>
-        </DialogButtonRow>
-      </div>
+      <SceneDialogFooter mode={mode} onCancel={api.close} onSave={() => void save()} />
     </CenterDialogFrame>
   )
 }

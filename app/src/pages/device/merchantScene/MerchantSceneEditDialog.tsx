@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { du, lightColor, mainColor, minorGreenColor, textColor } from '../../../config/app_const'
-import { CenterDialogFrame, DialogButtonRow } from '../../../dialog/dialogFrame'
+import { du, lightColor, textColor } from '../../../config/app_const'
+import { CenterDialogFrame } from '../../../dialog/dialogFrame'
 import { showOverlay, type OverlayApi } from '../../../navigation/overlays'
 import { DioUtils } from '../../../net/DioUtils'
 import { parsedRecordsOf } from '../../../net/Model/recordList'
@@ -10,7 +10,7 @@ import { CommonTextField } from '../../../widget/customTextField'
 import { useFocusNode } from '../../../widget/focusNode'
 import { useTextEditingController } from '../../../widget/textEditingController'
 import { MerchantScene, MerchantSceneEvent } from './merchantSceneModels'
-import { DropDownBox, FormRow, RowLabel, ScenePillButton } from './sceneDialogParts'
+import { DropDownBox, FormRow, RowLabel, SceneDialogFooter } from './sceneDialogParts'
 
 export interface MerchantSceneEditOptions {
   /** 1 add, 2 edit. */
@@ -109,12 +109,7 @@ function MerchantSceneEditWidget({ mode, id, api, succeed }: Omit<MerchantSceneE
             })} />
         </FormRow>
       </div>
-      <div style={{ background: lightColor, paddingTop: du(4) }}>
-        <DialogButtonRow>
-          <ScenePillButton background={minorGreenColor} onClick={api.close}>取 消</ScenePillButton>
-          <ScenePillButton background={mainColor} onClick={() => void save()}>{mode === 1 ? '确 认' : '保 存'}</ScenePillButton>
-        </DialogButtonRow>
-      </div>
+      <SceneDialogFooter mode={mode} onCancel={api.close} onSave={() => void save()} />
     </CenterDialogFrame>
   )
 }

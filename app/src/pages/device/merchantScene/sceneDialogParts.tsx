@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { du, garyColor, textColor } from '../../../config/app_const'
+import { du, garyColor, lightColor, mainColor, minorGreenColor, textColor } from '../../../config/app_const'
+import { DialogButtonRow } from '../../../dialog/dialogFrame'
 import { DropDownChooser } from '../../../widget/DropDownChooser'
 
 // The rows of the two scene editors: a label, and a bordered drop-down box over texts.
@@ -51,5 +52,17 @@ export function ScenePillButton({ background, onClick, children }: { background:
     }}>
       {children}
     </button>
+  )
+}
+
+/** The foot of a scene editor: cancel, and confirm (mode 1, adding) or save (mode 2, editing). */
+export function SceneDialogFooter({ mode, onCancel, onSave }: { mode: 1 | 2; onCancel: () => void; onSave: () => void }) {
+  return (
+    <div style={{ background: lightColor, paddingTop: du(4) }}>
+      <DialogButtonRow>
+        <ScenePillButton background={minorGreenColor} onClick={onCancel}>取 消</ScenePillButton>
+        <ScenePillButton background={mainColor} onClick={onSave}>{mode === 1 ? '确 认' : '保 存'}</ScenePillButton>
+      </DialogButtonRow>
+    </div>
   )
 }

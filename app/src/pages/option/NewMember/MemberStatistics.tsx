@@ -1,11 +1,9 @@
-import { PullToRefresh } from 'antd-mobile'
-import { du, lightColorHeader } from '../../../config/app_const'
+import { du } from '../../../config/app_const'
 import { push } from '../../../navigation/navigator'
 import { textOf } from '../../../net/Model/statisticsGroupRecord'
-import { BalanceCard, FigureGroupSection, LinkText, memberPageStyle } from './memberParts'
+import { BalanceCard, FigureGroupSection, LightPullToRefresh, LinkText, memberPageStyle } from './memberParts'
 import { useMemberStatistics } from './useMemberStatistics'
 
-const indicator = { color: lightColorHeader.color, fontSize: du(13) }
 
 function openBalanceRecord(): void {
   void import('./MemberBalanceRecord').then((m) => push(<m.MemberBalanceRecord />))
@@ -18,15 +16,7 @@ export function MemberStatistics() {
   const total = (i: number) => (state.totals[i] === undefined ? '0' : textOf(state.totals[i].value))
   return (
     <div style={memberPageStyle}>
-      <PullToRefresh
-        onRefresh={state.getMerchantMemberAccountGroupTotal}
-        pullingText={<span style={indicator}>{lightColorHeader.pulling}</span>}
-        canReleaseText={<span style={indicator}>{lightColorHeader.canRelease}</span>}
-        refreshingText={<span style={indicator}>{lightColorHeader.refreshing}</span>}
-        completeText={<span style={indicator}>{lightColorHeader.complete}</span>}
-        completeDelay={lightColorHeader.completeDelay}
-        threshold={lightColorHeader.threshold}
-      >
+      <LightPullToRefresh onRefresh={state.getMerchantMemberAccountGroupTotal}>
         <BalanceCard title="会员总余额" total={total(0)} principal={total(1)} gift={total(2)}>
           <LinkText text="查看记录" color="#FFFFFF" onClick={openBalanceRecord} />
         </BalanceCard>
@@ -34,7 +24,7 @@ export function MemberStatistics() {
           <FigureGroupSection key={i} group={group} currency={false} />
         ))}
         <div style={{ height: du(20) }} />
-      </PullToRefresh>
+      </LightPullToRefresh>
     </div>
   )
 }

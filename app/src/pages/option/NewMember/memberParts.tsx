@@ -1,5 +1,6 @@
+import { PullToRefresh } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { du, mainColor, text333333Color, text666666Color } from '../../../config/app_const'
+import { du, lightColorHeader, mainColor, text333333Color, text666666Color } from '../../../config/app_const'
 import { indicatorsOf, textOf, type StatisticsGroupRecord } from '../../../net/Model/statisticsGroupRecord'
 import { FigureTileGrid } from '../../../widget/FigureTile'
 import { CommonText } from '../../../widget/wrap/CommonText'
@@ -75,5 +76,24 @@ export function LinkText({ text, onClick, color = text666666Color, arrow = false
       {text}
       {arrow ? ' >' : null}
     </button>
+  )
+}
+
+const indicator = { color: lightColorHeader.color, fontSize: du(13) }
+
+/** Pull to refresh on a light page, with the light header's texts and timing. */
+export function LightPullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      pullingText={<span style={indicator}>{lightColorHeader.pulling}</span>}
+      canReleaseText={<span style={indicator}>{lightColorHeader.canRelease}</span>}
+      refreshingText={<span style={indicator}>{lightColorHeader.refreshing}</span>}
+      completeText={<span style={indicator}>{lightColorHeader.complete}</span>}
+      completeDelay={lightColorHeader.completeDelay}
+      threshold={lightColorHeader.threshold}
+    >
+      {children}
+    </PullToRefresh>
   )
 }

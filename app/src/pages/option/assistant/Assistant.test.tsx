@@ -1,14 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageStack, pop, push, replaceAll } from '../../../navigation/navigator'
-import { OverlayHost } from '../../../navigation/overlays'
+import { pop } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
 import type { AssistantRecord } from '../../../net/Model/assistantRecord'
 import { showToast } from '../../../platform/toast'
 import { bus } from '../../../tools/eventBus'
 import { storeTestSession } from '../../../test/dialogTestKit'
 import { setupMsw } from '../../../test/msw'
+import { pushOverStack } from '../../../test/pageStackKit'
 import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../../test/settingsGateway'
 import { Assistant } from './Assistant'
 import { AssistantInfo } from './AssistantInfo'
@@ -44,18 +44,7 @@ beforeEach(async () => {
 })
 
 function mount(node: React.ReactNode) {
-  replaceAll(<div>我的</div>)
-  render(
-    <>
-      <PageStack />
-      <OverlayHost />
-    </>,
-  )
-  let result: Promise<unknown> = Promise.resolve()
-  act(() => {
-    result = push(node)
-  })
-  return { result }
+  return { result: pushOverStack(<div>我的</div>, node) }
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name })

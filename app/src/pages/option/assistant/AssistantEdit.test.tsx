@@ -1,13 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageStack, push, replaceAll } from '../../../navigation/navigator'
-import { OverlayHost } from '../../../navigation/overlays'
 import { pickAndUploadPicture } from '../../../net/pictureUpload'
 import { showToast } from '../../../platform/toast'
 import { bus } from '../../../tools/eventBus'
 import { storeTestSession, type User } from '../../../test/dialogTestKit'
 import { setupMsw } from '../../../test/msw'
+import { pushOverStack } from '../../../test/pageStackKit'
 import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../../test/settingsGateway'
 import { AssistantEdit } from './AssistantEdit'
 import { ASSISTANT_LIST_EVENT } from './useAssistantList'
@@ -40,17 +39,7 @@ beforeEach(async () => {
 })
 
 async function openEditor(mode: 1 | 2): Promise<{ result: Promise<unknown> }> {
-  replaceAll(<div>列表</div>)
-  render(
-    <>
-      <PageStack />
-      <OverlayHost />
-    </>,
-  )
-  let result: Promise<unknown> = Promise.resolve()
-  act(() => {
-    result = push(<AssistantEdit mode={mode} assistantId={mode === 2 ? 7 : undefined} />)
-  })
+  const result = pushOverStack(<div>列表</div>, <AssistantEdit mode={mode} assistantId={mode === 2 ? 7 : undefined} />)
   await waitFor(() => expect(gw.paths()).toContain('goods/goodsCategory/query'))
   // Wrapped: an async function would wait for a promise it returns.
   return { result }

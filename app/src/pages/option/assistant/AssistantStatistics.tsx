@@ -1,15 +1,13 @@
-import { PullToRefresh } from 'antd-mobile'
 import type { CSSProperties } from 'react'
-import { du, lightColorHeader, mainColor, textColor } from '../../../config/app_const'
+import { du, mainColor, textColor } from '../../../config/app_const'
 import { showOverlay } from '../../../navigation/overlays'
 import { assistantAvatar } from '../../../net/Model/assistantRecord'
 import { textOf } from '../../../net/Model/statisticsGroupRecord'
 import { toNumber } from '../../../tools/money'
 import { CommonText } from '../../../widget/wrap/CommonText'
-import { FigureGroupSection, LinkText, memberPageStyle } from '../NewMember/memberParts'
+import { FigureGroupSection, LightPullToRefresh, LinkText, memberPageStyle } from '../NewMember/memberParts'
 import { useAssistantStatistics, type AssistantRankingRecord, type RankingType } from './useAssistantStatistics'
 
-const indicator = { color: lightColorHeader.color, fontSize: du(13) }
 const cardStyle: CSSProperties = { margin: `${du(12)} ${du(12)} 0`, padding: `${du(16)} 0`, display: 'flex', alignItems: 'center', borderRadius: du(10), background: '#FFFFFF' }
 const halfStyle: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(6) }
 const rowStyle: CSSProperties = { margin: `0 ${du(12)}`, display: 'flex', alignItems: 'center', gap: du(8) }
@@ -57,15 +55,7 @@ export function AssistantStatistics() {
   const figure = (i: number) => (s.overview[i] === undefined ? '0' : textOf(s.overview[i].value))
   return (
     <div style={memberPageStyle}>
-      <PullToRefresh
-        onRefresh={s.reload}
-        pullingText={<span style={indicator}>{lightColorHeader.pulling}</span>}
-        canReleaseText={<span style={indicator}>{lightColorHeader.canRelease}</span>}
-        refreshingText={<span style={indicator}>{lightColorHeader.refreshing}</span>}
-        completeText={<span style={indicator}>{lightColorHeader.complete}</span>}
-        completeDelay={lightColorHeader.completeDelay}
-        threshold={lightColorHeader.threshold}
-      >
+      <LightPullToRefresh onRefresh={s.reload}>
         <div style={{ ...rowStyle, paddingTop: du(12) }}>
           <img src="assets/images/set_商品统计.png" alt="" draggable={false} style={{ width: du(18), height: du(18) }} />
           <CommonText text="助教数据" color={textColor} fontSize={15} fontWeight={600} textAlign="left" style={{ flex: 1 }} />
@@ -97,7 +87,7 @@ export function AssistantStatistics() {
           ))}
         </div>
         <div style={{ height: du(20) }} />
-      </PullToRefresh>
+      </LightPullToRefresh>
     </div>
   )
 }

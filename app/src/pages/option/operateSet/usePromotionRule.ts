@@ -143,19 +143,6 @@ export class PromotionRuleEditor {
   }
 }
 
-export interface PromotionRuleState {
-  isAdd: boolean
-  rule: PromotionRuleRecord
-  nameController: TextEditingController
-  valueController: (day: PromotionDay) => TextEditingController
-  setName: (text: string) => void
-  setMethod: (day: PromotionDay, method: 0 | 1) => void
-  changeValue: (day: PromotionDay, text: string) => void
-  pickSlot: (day: PromotionDay, second: boolean) => void
-  rightClick: () => Promise<void>
-  leftClick: () => void
-}
-
 export function usePromotionRule(mode: PromotionRuleType, assistantMarker: number | null, item: PromotionRuleRecord | undefined, close: () => void): PromotionRuleState {
   const isAdd = mode === PromotionRuleType.add
   const [editor] = useState(() => new PromotionRuleEditor())
