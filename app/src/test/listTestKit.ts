@@ -1,3 +1,7 @@
+import { act, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { DioUtils } from '../net/DioUtils'
+
 /**
  * The load-more footer loads only while it is laid out, and jsdom lays out nothing: give every
  * element its parent as offset parent, so that lists page on by themselves in a test.
@@ -9,4 +13,29 @@ export function layOutListFooters(): void {
       return this.parentElement
     },
   })
+}
+
+/**
+ * Follows the gateway calls of a case. `answered(path)` settles once the last call of `path` has
+ * been answered and handled and all it set off has run, so that an absence checked after it is
+ * one the answer brought, not one of a screen still waiting.
+ */
+export function followCalls(): { answered: (path: string) => Promise<void> } {
+  let post = vi.spyOn(DioUtils, 'post')
+  post.mockRestore()
+  beforeEach(() => {
+    post = vi.spyOn(DioUtils, 'post')
+  })
+  afterEach(() => post.mockRestore())
+  return {
+    answered: async (path) => {
+      await waitFor(() => expect(post.mock.calls.map((c) => c[0])).toContain(path))
+      const last = post.mock.calls.map((c) => c[0]).lastIndexOf(path)
+      await act(async () => {
+        await post.mock.results[last].value
+        // What the answer set off runs in microtasks; one macrotask later they all have.
+        await new Promise((resolve) => setTimeout(resolve, 0))
+      })
+    },
+  }
 }
