@@ -20,7 +20,7 @@ export function layOutListFooters(): void {
  * been answered and handled and all it set off has run, so that an absence checked after it is
  * one the answer brought, not one of a screen still waiting.
  */
-export function followCalls(): { answered: (path: string) => Promise<void> } {
+export function followCalls(): { answered: (path: string) => Promise<void>; calls: (path: string) => number } {
   let post = vi.spyOn(DioUtils, 'post')
   post.mockRestore()
   beforeEach(() => {
@@ -28,6 +28,8 @@ export function followCalls(): { answered: (path: string) => Promise<void> } {
   })
   afterEach(() => post.mockRestore())
   return {
+    /** How many calls of `path` have been asked for, sent or not. */
+    calls: (path) => post.mock.calls.filter((c) => c[0] === path).length,
     answered: async (path) => {
       await waitFor(() => expect(post.mock.calls.map((c) => c[0])).toContain(path))
       const last = post.mock.calls.map((c) => c[0]).lastIndexOf(path)
