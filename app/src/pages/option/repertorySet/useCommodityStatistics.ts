@@ -106,9 +106,11 @@ export function useCommodityStatistics(): CommodityStatisticsState {
     getDailyCount,
     reload: async () => {
       const asked = shown.current
+      const stock = getDailyCount()
       void goodsStockIn(asked)
       void goodsStockOut(asked)
-      await getDailyCount()
+      // The indicator ends with the stock answer, as on the phone.
+      await stock
     },
     setRange: (start, end) => {
       const next = { dailyDayStart: dayText(start), dailyDayEnd: dayText(end) }
