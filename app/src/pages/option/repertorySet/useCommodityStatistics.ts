@@ -109,7 +109,7 @@ export function useCommodityStatistics(): CommodityStatisticsState {
       const stock = getDailyCount()
       void goodsStockIn(asked)
       void goodsStockOut(asked)
-      // The indicator ends with the stock answer, as on the phone.
+      // The pull indicator ends with the stock answer.
       await stock
     },
     setRange: (start, end) => {
