@@ -20,7 +20,7 @@ export function layOutListFooters(): void {
  * been answered and handled and all it set off has run, so that an absence checked after it is
  * one the answer brought, not one of a screen still waiting.
  */
-export function followCalls(): { answered: (path: string) => Promise<void>; calls: (path: string) => number } {
+export function followCalls(): { answered: (path: string, nth?: number) => Promise<void>; calls: (path: string) => number } {
   let post = vi.spyOn(DioUtils, 'post')
   post.mockRestore()
   beforeEach(() => {
@@ -30,11 +30,13 @@ export function followCalls(): { answered: (path: string) => Promise<void>; call
   return {
     /** How many calls of `path` have been asked for, sent or not. */
     calls: (path) => post.mock.calls.filter((c) => c[0] === path).length,
-    answered: async (path) => {
-      await waitFor(() => expect(post.mock.calls.map((c) => c[0])).toContain(path))
-      const last = post.mock.calls.map((c) => c[0]).lastIndexOf(path)
+    /** `nth` counts the calls of `path` from 0; without it, the last one. */
+    answered: async (path, nth) => {
+      const indexes = () => post.mock.calls.flatMap((c, i) => (c[0] === path ? [i] : []))
+      await waitFor(() => expect(indexes().length).toBeGreaterThan(nth ?? 0))
+      const index = nth === undefined ? indexes().at(-1)! : indexes()[nth]
       await act(async () => {
-        await post.mock.results[last].value
+        await post.mock.results[index].value
         // What the answer set off runs in microtasks; one macrotask later they all have.
         await new Promise((resolve) => setTimeout(resolve, 0))
       })
