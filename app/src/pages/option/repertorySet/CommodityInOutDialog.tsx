@@ -108,7 +108,7 @@ function Dialog({ goods, type, api, onBooking }: { goods: GoodsRecord; type: Com
 
 /** The stock-in or stock-out dialog of one goods item. */
 export const CommodityInOutDialog = {
-  /** Settles with "refresh" after a booking, with nothing when closed otherwise. */
+  /** Settles once closed: "refresh" when a booking of it was taken (one still under way is waited for), else nothing. */
   show(goods: GoodsRecord, type: CommodityInOutType): Promise<unknown> {
     return new Promise((resolve) => {
       const bookings: Promise<boolean>[] = []
