@@ -92,7 +92,11 @@ test('a seeded member: a level set and removed, a birthday, a nickname, then the
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect(level).toHaveText('白银会员')
 
-  await level.click()
+  // The menu offers nothing until the levels have been read again after the change.
+  await expect(async () => {
+    await level.click()
+    await expect(page.getByText('删除VIP', { exact: true })).toBeVisible({ timeout: 1000 })
+  }).toPass()
   await page.getByText('删除VIP', { exact: true }).click()
   await confirmPrompt(page, '是否删除白银会员')
   await expect(page.getByText('VIP删除成功')).toBeVisible()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type Answer, type Page, post, signedInGateway, T0 } from './gatewayTestKit'
+import { type Answer, type Page, post, signedInGateway } from './gatewayTestKit'
 
 const gw = signedInGateway()
 
@@ -235,8 +235,14 @@ describe('the picture upload', () => {
     expect(gw.app.gateway.store.hall.uploads).toHaveLength(0)
   })
 
-  it('needs a signed-in caller', async () => {
-    expect((await upload(png, 'multipartFile', 'image/png', 'Bearer nope')).statusCode).toBe(401)
-    expect(T0).toBeGreaterThan(0)
+  it.each([
+    ['an unknown token', 'Bearer nope'],
+    ['no token', ''],
+    ['Basic credentials', 'Basic YTpi'],
+  ])('needs a signed-in caller: %s is turned away and nothing is kept', async (_name, auth) => {
+    const answer = await upload(png, 'multipartFile', 'image/png', auth)
+    expect(answer.statusCode).toBe(401)
+    expect(answer.body).not.toContain('/demo/uploads/')
+    expect(gw.app.gateway.store.hall.uploads).toHaveLength(0)
   })
 })

@@ -91,7 +91,7 @@ function AddCabinetUser({ data, api, onClose }: { data: CabinetRecord; api: Over
     void DioUtils.post(path, () => {
       showToast('赠送成功')
       close()
-    }, { parameters, isShowLoad: true })
+    }, { parameters, isShowLoad: true, reportNoAnswer: true })
   }
 
   return (

@@ -52,7 +52,7 @@ function CabinetRenewal({ info, api, onClose }: { info: CabinetInfoRecord; api: 
         void DioUtils.post('biz/oto/cabinetLease/adminDonationCabinet', () => {
           showToast('续费成功')
           close('success')
-        }, { parameters: { goodsId: info.goodsId, days: n, userId: info.userId, leaseStatus: 1 } }),
+        }, { parameters: { goodsId: info.goodsId, days: n, userId: info.userId, leaseStatus: 1 }, reportNoAnswer: true }),
     })
   }
 

@@ -31,10 +31,10 @@ function CommonPickerWidget({ record, api, onClosed }: { record: PoolTableRecord
   const underMaintenance = record.status === PoolTableStatus.maintenance
 
   // One call at a time: a second tap while the first is under way sends nothing.
-  const post = (path: string, parameters: Record<string, unknown>) => {
+  const post = (path: string, parameters: Record<string, unknown>, reportNoAnswer = false) => {
     if (busy.current) return
     busy.current = true
-    void DioUtils.post(path, () => close(true), { parameters, isShowLoad: true }).finally(() => {
+    void DioUtils.post(path, () => close(true), { parameters, isShowLoad: true, reportNoAnswer }).finally(() => {
       busy.current = false
     })
   }
@@ -61,7 +61,7 @@ function CommonPickerWidget({ record, api, onClosed }: { record: PoolTableRecord
           <ImageButton image="维护关台" label="维护关台" onClick={() => maintenance('biz/maintain/end', '确认维护关台')} />
         ) : (
           <>
-            <ImageButton image="开台" label="开台" onClick={() => post('biz/oto/merchant/create/auto', { poolTableId: record.poolTableId })} />
+            <ImageButton image="开台" label="开台" onClick={() => post('biz/oto/merchant/create/auto', { poolTableId: record.poolTableId }, true)} />
             <TimeOpenButton record={record} onOpened={() => close(true)} />
             <ImageButton image="维护开台" label="维护开台" onClick={() => maintenance('biz/maintain/start', '确认维护开台')} />
           </>

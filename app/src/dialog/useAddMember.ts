@@ -47,7 +47,7 @@ export function useAddMember(mode: AddMemberMode, onDone: () => void): AddMember
           showToast(success)
           onDone()
         },
-        { parameters, isShowLoad: true },
+        { parameters, isShowLoad: true, reportNoAnswer: true },
       )
     } finally {
       sending.current = false

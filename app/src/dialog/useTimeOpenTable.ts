@@ -94,7 +94,7 @@ export function useTimeOpenTable(record: PoolTableRecord, onOpened: () => void) 
       onConfirm: () => {
         if (busy.current) return
         busy.current = true
-        void DioUtils.post('biz/oto/merchant/create/timeing', () => latest.current(), { parameters, isShowLoad: true }).finally(() => {
+        void DioUtils.post('biz/oto/merchant/create/timeing', () => latest.current(), { parameters, isShowLoad: true, reportNoAnswer: true }).finally(() => {
           busy.current = false
         })
       },

@@ -1,7 +1,15 @@
-import { act, renderHook, waitFor } from '@testing-library/react'
+import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AddCabinetUserDialog } from '../dialog/AddCabinetUserDialog'
+import { CabinetRenewalDialog } from '../dialog/CabinetRenewalDialog'
+import { OpenTableDialog } from '../dialog/OpenTableDialog'
 import { creationView, TableInfoBottomSheetWidgetState } from '../dialog/tableInfoBottomSheetState'
+import { useAddMember, type AddMemberMode } from '../dialog/useAddMember'
+import { useTimeOpenTable } from '../dialog/useTimeOpenTable'
+import { PageStack, replaceAll, usePopPage } from '../navigation/navigator'
+import { OverlayHost } from '../navigation/overlays'
 import { TIMEOUT_MS } from '../net/DioUtils'
 import type { MemberAccountRecord } from '../net/Model/memberAccountRecord'
 import { isLoadingShowing } from '../platform/loading'
@@ -10,6 +18,13 @@ import { showToast } from '../platform/toast'
 import { GW, setupMsw } from '../test/msw'
 import { member, ORDER_ID, settleGateway } from '../test/settleGateway'
 import { useStore, type StoreHost } from './operate/useStore'
+import { refund } from './option/bill/billRefund'
+import { useBillChild } from './option/bill/useBillChild'
+import { userMerchantCoupon } from './option/marketing/MerchantCashVoucher'
+import { MerchantCashVoucherModel } from './option/marketing/merchantCashVoucherModel'
+import { CommodityInOutType } from './option/repertorySet/commodityInOutType'
+import { useCommodityArchivesType } from './option/repertorySet/useCommodityArchivesType'
+import { useCommodityInOut } from './option/repertorySet/useCommodityInOut'
 import { PayMethod, useSettleAccount } from './useSettleAccount'
 
 // Calls that move money or open a door: when no answer comes at all, staff must be told, since
@@ -18,6 +33,20 @@ import { PayMethod, useSettleAccount } from './useSettleAccount'
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
 vi.mock('../dialog/CommonDialog', () => ({
   CommonDialog: { showDialog: ({ onConfirm }: { onConfirm: () => void }) => onConfirm() },
+}))
+vi.mock('../dialog/SelectMemberDialog', () => ({
+  SelectMemberDialog: { show: (onSelect: (m: MemberAccountRecord) => void) => onSelect(member(603, 20)) },
+}))
+/** The member picker page closes with one member. */
+vi.mock('./option/member/MemberList', () => ({
+  MemberList: () => {
+    const popPage = usePopPage()
+    return (
+      <button type="button" onClick={() => popPage({ userId: 603, username: '陈静', phoneNumber: '13800001234' })}>
+        pick
+      </button>
+    )
+  },
 }))
 
 const server = setupMsw()
@@ -81,6 +110,50 @@ function tableSheet() {
   state.view.set({ ...creationView(), openTableOrderId: 'B1', openTableOrderType: 11, hasSmartLock: true })
   return { state, host }
 }
+
+function balanceDialog(mode: AddMemberMode, type: (form: ReturnType<typeof useAddMember>) => void, success: string): Case['prepare'] {
+  return () => {
+    const onDone = vi.fn()
+    const { result } = renderHook(() => useAddMember(mode, onDone))
+    type(result.current)
+    return Promise.resolve({
+      tap: () => void result.current.recharge(),
+      unchanged: () => {
+        expect(onDone).not.toHaveBeenCalled()
+        expect(toast).not.toHaveBeenCalledWith(success)
+      },
+    })
+  }
+}
+
+function stockBooking(type: CommodityInOutType, kind: string, success: string): Case['prepare'] {
+  return () => {
+    const { result } = renderHook(() => useCommodityInOut({ id: 40, goodsName: '可乐' }, type))
+    act(() => result.current.switchStockOperationType(kind))
+    act(() => result.current.setQuantity('3'))
+    let booked: boolean | undefined
+    return Promise.resolve({
+      tap: () => void result.current.confirm().then((b) => (booked = b)),
+      unchanged: () => {
+        expect(booked).toBe(false)
+        expect(toast).not.toHaveBeenCalledWith(success)
+      },
+    })
+  }
+}
+
+/** Draws the stack and its overlays, as a dialog opened from a page has them. */
+function stage() {
+  replaceAll(<div>desk</div>)
+  render(
+    <>
+      <PageStack />
+      <OverlayHost />
+    </>,
+  )
+}
+
+const user = () => userEvent.setup({ delay: null })
 
 const cases: [string, Case][] = [
   [
@@ -193,6 +266,170 @@ const cases: [string, Case][] = [
       },
     },
   ],
+  [
+    'a recharge',
+    {
+      path: 'account/center/c/operations/recharge',
+      prepare: balanceDialog({ isTransferIn: false, memberPhone: '13800001234', isDeduction: false }, (f) => f.onAmountChanged('50'), '充值成功'),
+    },
+  ],
+  [
+    'a deduction',
+    {
+      path: 'account/center/c/operations/deduction',
+      prepare: balanceDialog({ isTransferIn: false, memberPhone: '13800001234', isDeduction: true }, (f) => f.onAmountChanged('20'), '转出成功'),
+    },
+  ],
+  [
+    'a transfer-in',
+    {
+      path: 'account/center/c/operations/recharge',
+      prepare: balanceDialog({ isTransferIn: true, isDeduction: false }, (f) => {
+        f.onPhoneChanged('13800001234')
+        f.onAmountChanged('100')
+      }, '转入成功'),
+    },
+  ],
+  [
+    'a refund',
+    {
+      path: 'biz/oto/orderRefund',
+      prepare: () => {
+        let done: boolean | undefined
+        return Promise.resolve({
+          tap: () => void refund({ orderInfo: { bizOrderId: 'B1', orderId: 'P1', orderType: 11 } }, 10).then((d) => (done = d)),
+          unchanged: () => {
+            expect(done).toBe(false)
+            expect(toast).not.toHaveBeenCalledWith('退款成功')
+          },
+        })
+      },
+    },
+  ],
+  [
+    'a write-off',
+    {
+      path: 'trade/center/services/writeOff',
+      prepare: () => {
+        const { result } = renderHook(() => useBillChild())
+        return Promise.resolve({
+          tap: () => result.current.writeOff('P1'),
+          unchanged: () => expect(toast).not.toHaveBeenCalledWith('销账成功'),
+        })
+      },
+    },
+  ],
+  ['a stock-in', { path: 'goods/goodsStock', prepare: stockBooking(CommodityInOutType.inOperation, '采购入库', '入库成功') }],
+  ['a stock-out', { path: 'goods/goodsStock', prepare: stockBooking(CommodityInOutType.outOperation, '自用出库', '出库成功') }],
+  [
+    'a stock-take',
+    {
+      path: 'goods/goodsStock',
+      prepare: () => {
+        const openers = { add: vi.fn(), detail: vi.fn(), inOut: vi.fn() }
+        const { result } = renderHook(() => useCommodityArchivesType({ id: 4, categoryName: '饮料' }, openers))
+        const goods = { id: 40, goodsName: '可乐', goodsStock: { stockQuantity: 5 } }
+        return Promise.resolve({
+          tap: () => void result.current.sendTakeStock(goods, '8'),
+          unchanged: () => {
+            expect(toast).not.toHaveBeenCalledWith('可乐盘点完成')
+            expect(result.current.paged.list).toEqual([])
+          },
+        })
+      },
+    },
+  ],
+  [
+    '"开台"',
+    {
+      path: 'biz/oto/merchant/create/auto',
+      prepare: async () => {
+        const onClosed = vi.fn()
+        render(<OverlayHost />)
+        act(() => OpenTableDialog.show({ poolTableId: 7, poolTableName: 'A7', status: 1, goodsId: 11 }, onClosed))
+        const sheet = await screen.findByRole('dialog', { name: 'A7' })
+        const u = user()
+        return {
+          tap: () => void u.click(within(sheet).getByRole('button', { name: '开台' })),
+          unchanged: () => {
+            expect(onClosed).not.toHaveBeenCalled()
+            expect(screen.getByRole('dialog', { name: 'A7' })).toBeInTheDocument()
+          },
+        }
+      },
+    },
+  ],
+  [
+    'a timed opening',
+    {
+      path: 'biz/oto/merchant/create/timeing',
+      prepare: () => {
+        const onOpened = vi.fn()
+        const { result } = renderHook(() => useTimeOpenTable({ poolTableId: 7, poolTableName: 'A7', status: 1 }, onOpened))
+        act(() => result.current.onAmountChanged('50'))
+        return Promise.resolve({
+          tap: () => result.current.createTimeing(),
+          unchanged: () => expect(onOpened).not.toHaveBeenCalled(),
+        })
+      },
+    },
+  ],
+  [
+    'a cash-voucher gift',
+    {
+      path: 'group/center/userMerchantCoupon',
+      prepare: () =>
+        Promise.resolve({
+          tap: () => userMerchantCoupon(MerchantCashVoucherModel.fromJson({ id: 'c1', couponName: '十元券' })),
+          unchanged: () => expect(toast).not.toHaveBeenCalledWith('赠送代金券成功'),
+        }),
+    },
+  ],
+  [
+    'a locker renewal',
+    {
+      path: 'biz/oto/cabinetLease/adminDonationCabinet',
+      prepare: async () => {
+        const onClose = vi.fn()
+        stage()
+        act(() => CabinetRenewalDialog.show({ cabinetId: 11, userId: 601, goodsId: 6001, goodsName: '1号柜' }, onClose))
+        const dialog = await screen.findByRole('dialog', { name: '球杆柜续费' })
+        const u = user()
+        await u.type(within(dialog).getByPlaceholderText('请输入续费天数'), '7')
+        return {
+          tap: () => void u.click(within(dialog).getByRole('button', { name: '确认续费' })),
+          unchanged: () => {
+            expect(onClose).not.toHaveBeenCalled()
+            expect(toast).not.toHaveBeenCalledWith('续费成功')
+          },
+        }
+      },
+    },
+  ],
+  [
+    'a locker gift',
+    {
+      path: 'biz/oto/cabinetLease/adminDonationCabinet',
+      prepare: async () => {
+        const onClose = vi.fn()
+        stage()
+        act(() => AddCabinetUserDialog.show({ id: 6002, goodsName: '2号柜', isOwner: false }, onClose))
+        const dialog = await screen.findByRole('dialog', { name: '赠送球杆柜 - 2号柜' })
+        const u = user()
+        await u.click(within(dialog).getByRole('button', { name: '选择会员' }))
+        await u.click(await screen.findByRole('button', { name: 'pick' }))
+        await within(dialog).findByRole('group', { name: '陈静' })
+        await u.type(within(dialog).getByPlaceholderText('请输入赠送天数'), '30')
+        return {
+          tap: () => void u.click(within(dialog).getByRole('button', { name: '确定' })),
+          unchanged: () => {
+            expect(onClose).not.toHaveBeenCalled()
+            expect(toast).not.toHaveBeenCalledWith('赠送成功')
+          },
+        }
+      },
+    },
+  ],
 ]
 
 beforeEach(async () => {
@@ -209,8 +446,10 @@ describe('a money call without an answer says "加载失败！" and leaves the s
   it.each(cases.flatMap(([name, c]) => (['the connection drops', 'the call times out'] as const).map((answer) => [name, answer, c] as const)))(
     '%s: %s',
     async (_name, answer, { path, prepare }) => {
-      if (answer === 'the call times out') vi.useFakeTimers({ shouldAdvanceTime: true })
       const screen = await prepare()
+      toast.mockClear()
+      // The clock is taken over only now, so that the screen is set up as a person would.
+      if (answer === 'the call times out') vi.useFakeTimers({ shouldAdvanceTime: true })
       withoutAnswer(path, answer)
       act(() => screen.tap())
       if (answer === 'the call times out') {

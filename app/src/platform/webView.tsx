@@ -1,7 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from 'react'
 
 /** Only web addresses are opened or followed: a `javascript:` or `data:` one would run inside the app. */
-export function webAddress(address: string, base: string = window.location.href): URL | null {
+export function webAddress(address: string | null | undefined, base: string = window.location.href): URL | null {
+  // An empty address would resolve to the app's own page and load a second, signed-in copy of it.
+  if (typeof address !== 'string' || address.trim() === '') return null
   try {
     const url = new URL(address, base)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
@@ -20,7 +22,8 @@ interface FrameNavigation {
 }
 
 export interface WebViewProps {
-  url: string
+  /** The page to open; an empty or absent address shows a blank view. */
+  url: string | null | undefined
   /**
    * Asked before the web view follows a navigation of its page; false keeps it from loading. The
    * address may carry one-time codes: the layer never logs or shows it.
@@ -46,6 +49,9 @@ export function WebView({ url, onNavigate, title = '', style }: WebViewProps) {
   useEffect(() => {
     const element = frame.current
     if (!element) return
+    // A window can load twice (the first blank page is replaced in the same window): one listener each,
+    // or an intercepted address would be handed over twice.
+    const hooked = new WeakSet<FrameNavigation>()
     const hook = () => {
       let navigation: FrameNavigation | undefined
       try {
@@ -53,7 +59,9 @@ export function WebView({ url, onNavigate, title = '', style }: WebViewProps) {
       } catch {
         return // another origin's page: its navigations are hidden from the app
       }
-      navigation?.addEventListener('navigate', (event) => {
+      if (!navigation || hooked.has(navigation)) return
+      hooked.add(navigation)
+      navigation.addEventListener('navigate', (event) => {
         const next = event.destination.url
         if (webAddress(next) === null || (ask.current && !ask.current(next))) event.preventDefault()
       })

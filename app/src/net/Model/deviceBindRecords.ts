@@ -5,11 +5,18 @@ export interface BindableGoodsRecord {
   [key: string]: unknown
 }
 
+/** One device bound to a goods item. */
+export interface BoundDeviceRecord {
+  bindId: number
+  deviceName?: string | null
+}
+
 /** The devices of one type bound to a goods item. */
 export interface BoundDeviceGroupRecord {
   deviceType: number
   deviceTypeName?: string | null
-  bindDeviceVoList?: { bindId: number; deviceName?: string | null }[] | null
+  /** Read through `recordsOf`: the answer may carry anything here. */
+  bindDeviceVoList?: unknown
   [key: string]: unknown
 }
 

@@ -5,6 +5,7 @@ import type { BindNewDeviceOptions } from '../../dialog/BindNewDeviceDialog'
 import { PageStack, replaceAll } from '../../navigation/navigator'
 import { OverlayHost } from '../../navigation/overlays'
 import { showToast } from '../../platform/toast'
+import { followCalls } from '../../test/listTestKit'
 import { setupMsw } from '../../test/msw'
 import { Refused, settingsGateway, type SettingsGateway } from '../../test/settingsGateway'
 import { BindDevice } from './BindDevice'
@@ -14,6 +15,7 @@ const { bindNew } = vi.hoisted(() => ({ bindNew: vi.fn<(options: BindNewDeviceOp
 vi.mock('../../dialog/BindNewDeviceDialog', () => ({ BindNewDeviceDialog: { show: bindNew } }))
 
 const server = setupMsw()
+const { answered } = followCalls()
 const toast = vi.mocked(showToast)
 const GROUPS = 'device/center/deviceBindTable/getDevicesByGoods'
 const ANSWER = [
@@ -60,9 +62,19 @@ describe('the binding page', () => {
     ['an answer that is not a list', { list: ANSWER }],
   ])('shows the heading alone for %s', async (_name, answer) => {
     await openPage(answer)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await answered(GROUPS)
     expect(screen.getByText('A01')).toBeInTheDocument()
     expect(screen.queryAllByRole('group')).toEqual([])
+  })
+
+  it.each([
+    ['a map', { bindId: 5, deviceName: '台灯1' }, '暂时没有绑定任何设备'],
+    ['a text', '台灯1', '暂时没有绑定任何设备'],
+    ['elements that are no records', [null, 7, { bindId: 5, deviceName: '台灯1' }], '台灯1在线已绑定'],
+  ])('reads a group whose device list is %s as a list of records', async (_name, bindDeviceVoList, text) => {
+    await openPage([{ deviceType: 0, deviceTypeName: '灯控器', bindDeviceVoList }, ANSWER[1]])
+    expect(await screen.findByRole('group', { name: '灯控器' })).toHaveTextContent(text)
+    expect(group('智能锁')).toHaveTextContent('暂时没有绑定任何设备')
   })
 
   it('unbinds after "确认解除绑定" and the name, then reloads; a refusal reloads nothing', async () => {

@@ -3,7 +3,7 @@ import { defaultAppBar, defaultShadow, du, lightColorHeader, mainColor, minorCol
 import { BindNewDeviceDialog } from '../../dialog/BindNewDeviceDialog'
 import { CommonDialog } from '../../dialog/CommonDialog'
 import { DioUtils } from '../../net/DioUtils'
-import type { BindableGoodsRecord, BoundDeviceGroupRecord } from '../../net/Model/deviceBindRecords'
+import type { BindableGoodsRecord, BoundDeviceGroupRecord, BoundDeviceRecord } from '../../net/Model/deviceBindRecords'
 import { recordsOf } from '../../net/Model/recordList'
 import type { PageResultRecord } from '../../net/types'
 import { showToast } from '../../platform/toast'
@@ -64,7 +64,7 @@ export function BindDevice({ record }: { record: BindableGoodsRecord }) {
   }
 
   const deviceTypeWidget = (group: BoundDeviceGroupRecord, index: number) => {
-    const bound = group.bindDeviceVoList ?? []
+    const bound = recordsOf<BoundDeviceRecord>(group.bindDeviceVoList)
     const typeName = group.deviceTypeName ?? ''
     return (
       <div key={index} role="group" aria-label={typeName} style={cardStyle}>

@@ -5,6 +5,7 @@ import { PageStack, pageCount, replaceAll } from '../../navigation/navigator'
 import { OverlayHost } from '../../navigation/overlays'
 import type { PhysicalDeviceRecord } from '../../net/Model/deviceRecords'
 import { showToast } from '../../platform/toast'
+import { followCalls } from '../../test/listTestKit'
 import { setupMsw } from '../../test/msw'
 import { Refused, settingsGateway, type SettingsGateway } from '../../test/settingsGateway'
 import { PhysicalDevice } from './PhysicalDevice'
@@ -23,6 +24,7 @@ vi.mock('./DeviceBind', () => ({
 }))
 
 const server = setupMsw()
+const { answered, calls } = followCalls()
 const toast = vi.mocked(showToast)
 const QUERY = 'device/center/physicalDevice/query'
 let gw: SettingsGateway
@@ -79,7 +81,7 @@ describe('the device list', () => {
 
   it.each([['an empty list', []], ['an answer without a list', undefined], ['elements that are no records', [null, 3]]])('keeps a blank page for %s', async (_name, list) => {
     await openList(list)
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await answered(QUERY)
     expect(document.querySelectorAll('[role="button"][tabindex="0"]')).toHaveLength(0)
     expect(screen.getByRole('heading', { name: '设备管理' })).toBeInTheDocument()
   })
@@ -129,7 +131,7 @@ describe('a tap on a card', () => {
   it.each([['the text "7"', '7'], ['a fraction', 7.5], ['no type', undefined]])('opens nothing for %s', async (_name, deviceType) => {
     await openList([{ id: 9, deviceName: '设备', deviceType }])
     await userEvent.click(await card('设备'))
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    // A card opens its page or dialog within the tap, so the tap is over when one would be there.
     expect(pageCount()).toBe(1)
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     expect(opened).toEqual([])
@@ -141,7 +143,8 @@ describe('a tap on a card', () => {
     await waitFor(() => expect(pageCount()).toBe(2))
     const { pop } = await import('../../navigation/navigator')
     act(() => void pop())
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    // A reload would be asked for while the page below comes into view, before the call goes out.
+    expect(calls(QUERY)).toBe(1)
     expect(gw.bodies(QUERY)).toHaveLength(1)
   })
 })

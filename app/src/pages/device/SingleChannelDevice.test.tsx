@@ -6,6 +6,7 @@ import { OverlayHost } from '../../navigation/overlays'
 import type { PhysicalDeviceRecord, VirtualDeviceRecord } from '../../net/Model/deviceRecords'
 import { isLoadingShowing } from '../../platform/loading'
 import { showToast } from '../../platform/toast'
+import { followCalls } from '../../test/listTestKit'
 import { setupMsw } from '../../test/msw'
 import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../test/settingsGateway'
 import { SingleChannelDevice } from './SingleChannelDevice'
@@ -13,6 +14,7 @@ import { SingleChannelDevice } from './SingleChannelDevice'
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }))
 
 const server = setupMsw()
+const { answered } = followCalls()
 const toast = vi.mocked(showToast)
 const CHANNELS = 'device/center/virtualDevice/query'
 const CTRL = 'device/center/lamp/channel/ctrl'
@@ -71,7 +73,7 @@ describe('the single-channel page', () => {
   ])('shows for %s', async (_name, list, line) => {
     gw.answers[CHANNELS] = { total: list.length, list }
     await openPage({ deviceType: 16 })
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await answered(CHANNELS)
     if (line === null) {
       expect(screen.queryByText(/已绑定/)).not.toBeInTheDocument()
       expect(screen.queryByText('包厢灯')).not.toBeInTheDocument()
@@ -133,7 +135,9 @@ describe('the single-channel page', () => {
   it('answers a tap on the card itself with nothing', async () => {
     await openPage({ deviceType: 15 })
     await userEvent.click(screen.getByText('打开门禁'))
-    await new Promise((resolve) => setTimeout(resolve, 30))
-    expect(gw.bodies(LOCK)).toEqual([])
+    // Calls go out in the order asked: once the button's own call is in, one from the card would be too.
+    await userEvent.click(screen.getByRole('button', { name: '开门' }))
+    await answered(LOCK)
+    expect(gw.bodies(LOCK)).toHaveLength(1)
   })
 })

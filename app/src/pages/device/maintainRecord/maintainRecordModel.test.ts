@@ -14,6 +14,11 @@ describe('maintainDuration', () => {
     ['2024-05-01 10:05:00', '2024-05-01 10:00:00', '-300秒'],
     ['2024-05-01T10:00:00', '2024-05-01 11:30:00', '1小时30分钟'],
     ['2024-05-01 23:30:00', '2024-05-02T00:15:10', '45分钟'],
+    ['2024-05-01T02:00:00Z', '2024-05-01T11:30:00+08:00', '1小时30分钟'],
+    ['2024-05-01 10:00:00+08:00', '2024-05-01 03:00:45z', '1小时0分钟'],
+    ['2024-05-01T10:00:00.250+0800', '2024-05-01T10:00:45.250+08', '45秒'],
+    ['2024-05-01T23:30:00-05:00', '2024-05-02T05:15:00Z', '45分钟'],
+    ['2024-05-01T10:00:00.123456Z', '2024-05-01T10:01:00.123456Z', '1分钟'],
   ])('%s → %s: %s', (start, end, text) => {
     expect(maintainDuration(start, end)).toBe(text)
   })
@@ -36,6 +41,8 @@ describe('MaintainRecordModel.fromJson', () => {
     ['endTime null', { endTime: null }],
     ['endTime missing', { endTime: undefined }],
     ['a "T" between date and time', { startTime: '2024-05-01T10:00:00' }],
+    ['times in UTC', { startTime: '2024-05-01T02:00:00Z', endTime: '2024-05-01T03:00:00.000Z' }],
+    ['times with an offset', { startTime: '2024-05-01 10:00:00+08:00', endTime: '2024-05-01T11:00:00+0800' }],
   ])('accepts %s', (_name, extra) => {
     expect(() => MaintainRecordModel.fromJson(entry(extra))).not.toThrow()
   })
@@ -48,6 +55,9 @@ describe('MaintainRecordModel.fromJson', () => {
     ['a time that is no date', { startTime: '昨天' }],
     ['an end that is no date', { endTime: '2024-13-45 99:00:00' }],
     ['a number for a time', { endTime: 1714528800000 }],
+    ['a zoned end that is no date', { endTime: '2024-13-45T10:00:00Z' }],
+    ['a zone that is none', { endTime: '2024-05-01T10:00:00+8' }],
+    ['a zone alone', { endTime: 'Z' }],
   ])('refuses %s', (_name, extra) => {
     expect(() => MaintainRecordModel.fromJson(entry(extra))).toThrow()
   })

@@ -15,13 +15,26 @@ function text(json: JsonMap, key: string): string {
   return v
 }
 
-/** A date and time in local time, date and time apart by a blank or "T"; undefined when it is none. */
+const WALL_CLOCK = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/
+const ZONE = /(Z|[+-]\d{2}(:?\d{2})?)$/i
+
+/**
+ * A date and time, date and time apart by a blank or "T": in local time, or in the zone it names
+ * ("Z", "+08:00", "+0800", "+08"); undefined when it is none.
+ */
 export function parseLocalDateTime(value: string): dayjs.Dayjs | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(value)) return undefined
-  const parsed = dayjs(value)
+  const zone = ZONE.exec(value)?.[0]
+  const wallClock = zone === undefined ? value : value.slice(0, -zone.length)
+  if (!WALL_CLOCK.test(wallClock)) return undefined
+  const parsed = dayjs(wallClock)
   // dayjs rolls "2024-13-45" over into a later date; such a text is no date.
-  const rolledOver = parsed.format('YYYY-MM-DD HH:mm') !== `${value.slice(0, 10)} ${value.slice(11, 16)}`
-  return parsed.isValid() && !rolledOver ? parsed : undefined
+  const rolledOver = parsed.format('YYYY-MM-DD HH:mm') !== `${wallClock.slice(0, 10)} ${wallClock.slice(11, 16)}`
+  if (!parsed.isValid() || rolledOver) return undefined
+  if (zone === undefined) return parsed
+  const digits = zone.replace(':', '')
+  const offset = /^z$/i.test(zone) ? 'Z' : `${digits.slice(0, 3)}:${digits.slice(3) || '00'}`
+  const instant = dayjs(`${wallClock.replace(' ', 'T')}${offset}`)
+  return instant.isValid() ? instant : undefined
 }
 
 function time(json: JsonMap, key: string, nullable: boolean): string | null {

@@ -149,6 +149,20 @@ describe('MemberInfo', () => {
     await waitFor(() => expect(calls('user/tenantUserVip/getByUserId')).toHaveLength(3))
   })
 
+  it('offers nothing in the menu while the levels are read again after a change', async () => {
+    const user = userEvent.setup()
+    open()
+    await waitFor(() => expect(pill()).toHaveTextContent('黄金会员'))
+    await delay(50)
+    await menuEntries(user)
+    await user.click(screen.getAllByText('白银会员').at(-1)!)
+    delays = { 'user/tenantUserVip/getByUserId': 5000, 'merchant/center/merchantVipSetting/query': 5000 }
+    await confirmPrompt(user, '确认给用户设置白银会员')
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('设置成功'))
+    await waitFor(() => expect(calls('merchant/center/merchantVipSetting/query')).toHaveLength(2))
+    expect(await menuEntries(user)).toEqual([])
+  })
+
   it('sends 1 May 1990 as "1990-05-01", then "生日设置成功" and reads the account again a second later', async () => {
     const user = userEvent.setup()
     open()

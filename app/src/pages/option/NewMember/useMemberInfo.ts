@@ -56,7 +56,8 @@ export function useMemberInfo(record: MemberAccountRecord): MemberInfoState {
   const [account, setAccount] = useState<MemberAccountRecord | null>(null)
   const [vip, setVip] = useState<TenantUserVipRecord | null>(null)
   const [shownLevel, setShownLevel] = useState('')
-  const [levels, setLevels] = useState<VipLevelRecord[]>([])
+  // null while the levels are being read: the menu then offers nothing, not a removal of a level that may be gone.
+  const [levels, setLevels] = useState<VipLevelRecord[] | null>(null)
   const [groups, setGroups] = useState<StatisticsGroupRecord[]>([])
   const alive = useRef(true)
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
@@ -98,7 +99,7 @@ export function useMemberInfo(record: MemberAccountRecord): MemberInfoState {
 
   /** After a change of level: the menu waits for both answers again. */
   const rereadVip = () => {
-    setLevels([])
+    setLevels(null)
     tenantUserVipGetByUserId()
   }
 
@@ -115,7 +116,7 @@ export function useMemberInfo(record: MemberAccountRecord): MemberInfoState {
   }, [accountGet, tenantUserVipGetByUserId, getUserAccountGroupTotal])
 
   // Derived from both answers, so the menu is the same whichever of them came last.
-  const options = useMemo(() => levelOptions(levels, shownLevel), [levels, shownLevel])
+  const options = useMemo(() => (levels === null ? [] : levelOptions(levels, shownLevel)), [levels, shownLevel])
 
   const chooseLevel = (text: string) => {
     if (text === REMOVE_LEVEL) {
@@ -130,7 +131,7 @@ export function useMemberInfo(record: MemberAccountRecord): MemberInfoState {
       })
       return
     }
-    const level = levels.find((l) => l.vipName === text)
+    const level = levels?.find((l) => l.vipName === text)
     if (!level) return
     CommonDialog.showDialog({
       title: '提示',

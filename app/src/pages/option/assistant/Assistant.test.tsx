@@ -1,5 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, renderHook, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { http, HttpResponse } from 'msw'
+import type { ReactNode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pop } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
@@ -7,16 +9,34 @@ import type { AssistantRecord } from '../../../net/Model/assistantRecord'
 import { showToast } from '../../../platform/toast'
 import { bus } from '../../../tools/eventBus'
 import { storeTestSession } from '../../../test/dialogTestKit'
-import { setupMsw } from '../../../test/msw'
+import { followCalls } from '../../../test/listTestKit'
+import { GW, setupMsw } from '../../../test/msw'
 import { pushOverStack } from '../../../test/pageStackKit'
 import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../../test/settingsGateway'
 import { Assistant } from './Assistant'
 import { AssistantInfo } from './AssistantInfo'
-import { ASSISTANT_LIST_EVENT } from './useAssistantList'
+import { useAssistantCategory } from './useAssistantCategory'
+import { ASSISTANT_LIST_EVENT, useAssistantList } from './useAssistantList'
+import { useAssistantStatistics } from './useAssistantStatistics'
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }))
+// jsdom cannot drag: the pull-down stands in as a button that runs what a pull would.
+vi.mock('../NewMember/memberParts', async (original) => ({
+  ...(await original<typeof import('../NewMember/memberParts')>()),
+  LightPullToRefresh: ({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) => (
+    <>
+      <button type="button" onClick={() => void onRefresh()}>下拉刷新</button>
+      {children}
+    </>
+  ),
+}))
 
 const server = setupMsw()
+const { answered, calls } = followCalls()
+// The client itself, for a case that wraps it.
+const realPost = DioUtils.post.bind(DioUtils)
+/** Lets the microtasks of a settled page or dialog run, so that what its opener does with the result has been asked. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 const toast = vi.mocked(showToast)
 const LIST = 'biz/assistant/info/list'
 const GROUPS = 'data/center/goodsSalesQuota/getMerchantAssistantGroupTotal'
@@ -92,6 +112,34 @@ describe('the assistant page and list', () => {
     expect(screen.getByText('元', { selector: 'div' })).toBeInTheDocument()
   })
 
+  it('drops a ranking answer of a type no longer chosen', async () => {
+    let answerCount: () => void = () => {}
+    const countHeld = new Promise<void>((resolve) => (answerCount = resolve))
+    server.use(
+      http.post(GW + RANKING, async ({ request }) => {
+        const { assistantRankingListType } = (await request.json()) as { assistantRankingListType: string }
+        if (assistantRankingListType === 'COUNT') await countHeld
+        return HttpResponse.json({ code: 10000, data: [{ assistantName: assistantRankingListType, quotaValue: 1 }] })
+      }),
+    )
+    const { result } = renderHook(() => useAssistantStatistics())
+    await waitFor(() => expect(calls(RANKING)).toBe(1))
+    act(() => result.current.switchRanking('AMOUNT'))
+    await waitFor(() => expect(result.current.ranking).toEqual([{ assistantName: 'AMOUNT', quotaValue: 1 }]))
+    answerCount()
+    await answered(RANKING, 0)
+    expect(result.current.ranking).toEqual([{ assistantName: 'AMOUNT', quotaValue: 1 }])
+  })
+
+  it('asks the figures and the ranking again on a pull-down', async () => {
+    const user = userEvent.setup()
+    mount(<Assistant />)
+    await waitFor(() => expect(gw.bodies(RANKING)).toHaveLength(1))
+    await user.click(screen.getByRole('button', { name: '下拉刷新' }))
+    await waitFor(() => expect(gw.bodies(GROUPS)).toHaveLength(2))
+    await waitFor(() => expect(gw.bodies(RANKING)).toHaveLength(2))
+  })
+
   it('sends no name for an empty search and a search of blanks as typed', async () => {
     const user = userEvent.setup()
     await openListTab(user)
@@ -130,6 +178,30 @@ describe('the assistant page and list', () => {
     expect(within(card).getByText(text)).toHaveStyle({ color })
   })
 
+  it('empties the list when a later page says there are none left', async () => {
+    const { result } = renderHook(() => useAssistantList({ add: vi.fn(), info: vi.fn() }))
+    await waitFor(() => expect(result.current.paged.list).toHaveLength(20))
+    gw.answers[LIST] = { total: 0, list: [row(99)] }
+    await act(() => result.current.paged.loadMore())
+    expect(result.current.paged.list).toEqual([])
+    expect(result.current.paged.hasMore).toBe(false)
+  })
+
+  it.each([
+    [true, 2],
+    [undefined, 1],
+    [false, 1],
+    ['refresh', 1],
+  ])('reloads the list after the add page closes with %s: %i list calls', async (closed, lists) => {
+    const add = vi.fn(() => Promise.resolve<unknown>(closed))
+    const { result } = renderHook(() => useAssistantList({ add, info: vi.fn() }))
+    await waitFor(() => expect(result.current.paged.list).toHaveLength(20))
+    act(() => result.current.add())
+    await settle()
+    expect(add).toHaveBeenCalledTimes(1)
+    expect(calls(LIST)).toBe(lists)
+  })
+
   it('drops the focus on a change of tab, except to "配置"', async () => {
     const user = userEvent.setup()
     await openListTab(user)
@@ -155,10 +227,9 @@ describe('the assistant categories', () => {
     expect(prompt).toHaveTextContent('是否删除初级助教')
     // What the client was asked, in order, with the toast among it.
     const order: string[] = []
-    const original = DioUtils.post.bind(DioUtils)
     const post = vi.spyOn(DioUtils, 'post').mockImplementation((path, onSuccess, options) => {
       order.push(path)
-      return original(path, onSuccess, options)
+      return realPost(path, onSuccess, options)
     })
     toast.mockImplementation((text) => void order.push(text))
     await user.click(within(prompt).getByRole('button', { name: '确 认' }))
@@ -166,6 +237,21 @@ describe('the assistant categories', () => {
     expect(order).toEqual(['goods/goodsCategory/delete', 'goods/goodsCategory/query', '删除成功'])
     post.mockRestore()
     toast.mockImplementation(() => undefined)
+  })
+
+  it.each([
+    ['create', true, 2],
+    ['create', undefined, 1],
+    ['create', 'refresh', 1],
+    ['edit', true, 2],
+    ['edit', false, 1],
+  ])('after the editor opened by %s closes with %s: %i category calls', async (how, closed, queries) => {
+    const editor = vi.fn(() => Promise.resolve<unknown>(closed))
+    const { result } = renderHook(() => useAssistantCategory({ editor }))
+    await waitFor(() => expect(result.current.paged.list).toHaveLength(1))
+    await act(() => (how === 'create' ? result.current.create() : result.current.edit(result.current.paged.list[0])))
+    await settle()
+    expect(calls('goods/goodsCategory/query')).toBe(queries)
   })
 
   it('keeps the tile and reloads nothing after a refused delete', async () => {

@@ -37,7 +37,7 @@ export async function refund(bill: BillRecord, enteredAmount: number): Promise<b
       done = true
       showToast('退款成功')
     },
-    { parameters: refundBody(bill, enteredAmount), isShowLoad: true },
+    { parameters: refundBody(bill, enteredAmount), isShowLoad: true, reportNoAnswer: true },
   )
   return done
 }

@@ -157,7 +157,7 @@ export function useBillChild(): BillChildState {
               showToast('销账成功')
               reloadLater()
             },
-            { parameters: { orderId }, isShowLoad: true },
+            { parameters: { orderId }, isShowLoad: true, reportNoAnswer: true },
           )
         },
       })

@@ -53,9 +53,9 @@ function merchantCouponDelete(v: MerchantCashVoucherModel, paged: PagedList<Row>
   })
 }
 
-function userMerchantCoupon(v: MerchantCashVoucherModel) {
+export function userMerchantCoupon(v: MerchantCashVoucherModel) {
   SelectMemberDialog.show((member) => {
-    void call('group/center/userMerchantCoupon', { merchantCouponId: v.id, userIdList: [member.userId] }).then(({ ok }) => {
+    void call('group/center/userMerchantCoupon', { merchantCouponId: v.id, userIdList: [member.userId] }, false, true).then(({ ok }) => {
       if (ok) showToast('赠送代金券成功')
     })
   })

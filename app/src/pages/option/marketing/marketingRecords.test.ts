@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupVouchersCheck, loadedRecord, newGroupVouchersRecord, savePath, type GroupVouchersRecord } from './groupVouchers/groupVouchersRecord'
+import { groupVouchersCheck, loadedRecord, newGroupVouchersRecord, savePath, type GroupVouchersRecord, type GroupVouchersRules } from './groupVouchers/groupVouchersRecord'
 import { limitText, usageText, validityText, valueTexts, windowsText } from './marketingCards'
 import { cashVoucherCheck, cashVoucherTitle, MerchantCashVoucherModel } from './merchantCashVoucherModel'
 import { authParts } from './useMarketing'
@@ -110,6 +110,8 @@ describe('group voucher record', () => {
     ['no window', (r) => { r.groupVouchersRules.groupVouchersRulesTimes = [] }, '请选择团购可用时间'],
     ['no playing time', (r) => { r.duration = 0 }, '请输入使用时长'],
     ['no validity', (r) => { r.groupVouchersRules.effectiveStartTime = '' }, '请选择有效期时间'],
+    ['a loaded voucher without a first valid day', (r) => { delete (r.groupVouchersRules as Partial<GroupVouchersRules>).effectiveStartTime }, '请选择有效期时间'],
+    ['a first valid day of null', (r) => { Object.assign(r.groupVouchersRules, { effectiveStartTime: null }) }, '请选择有效期时间'],
     ['everything', () => undefined, null],
   ])('a save with %s', (_name, spoil, toast) => {
     const r = newGroupVouchersRecord(2)

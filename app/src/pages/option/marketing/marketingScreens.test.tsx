@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { OverlayHost } from '../../../navigation/overlays'
 import { showToast } from '../../../platform/toast'
 import { recordingGateway, storeTestSession, type SentCall } from '../../../test/dialogTestKit'
-import { layOutListFooters } from '../../../test/listTestKit'
+import { followCalls, layOutListFooters } from '../../../test/listTestKit'
 import { GW, setupMsw } from '../../../test/msw'
 import { Marketing } from './Marketing'
 import { MerchantCashVoucher } from './MerchantCashVoucher'
@@ -21,6 +21,7 @@ vi.mock('../../../platform/webView', () => ({
 }))
 
 const server = setupMsw()
+const { answered, calls } = followCalls()
 const sent: SentCall[] = []
 let answers: Record<string, unknown> = {}
 const paths = () => sent.map((s) => s.path)
@@ -137,9 +138,9 @@ describe('the marketing page', () => {
     await waitFor(() => expect(paths()).toContain('group/center/shop/getMeituanShopBind'))
     expect(paths().slice(1, 5)).toEqual(['group/center/groupVouchers/query', 'group/center/shop/checkBind', 'group/center/shop/getMeituanAuthorisationUrl', 'group/center/shop/getMeituanShopBind'])
     expect(sent[1].body).toMatchObject({ platformTypes: [4, 5] })
-    if (shops) await waitFor(() => expect(paths()).toContain('group/center/shop/queryMeituanShop'))
-    else await new Promise((r) => setTimeout(r, 50))
-    expect(paths().includes('group/center/shop/queryMeituanShop')).toBe(shops)
+    // The shops are asked for from the bind answer, or never.
+    await answered('group/center/shop/getMeituanShopBind')
+    expect(calls('group/center/shop/queryMeituanShop')).toBe(shops ? 1 : 0)
     expect(screen.queryByText('美团绑定店铺: 门店A') !== null).toBe(shops)
   })
 

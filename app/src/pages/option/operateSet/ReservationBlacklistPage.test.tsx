@@ -74,12 +74,23 @@ describe('the reservation blacklist', () => {
     expect(cards()[1]).toHaveTextContent(/^添加时间：添加人：店长到期时间：2024-06-01 23:59:59删除$/)
   })
 
-  it('an empty blacklist shows no cards', async () => {
-    entries = []
+  it.each([
+    ['from the start', () => { entries = [] }, [1]],
+    // A later page that says the list has emptied clears what the earlier pages showed.
+    ['while it pages', () => {
+      server.use(http.post(`${GW}merchant/center/merchantBookingBlacklist/query`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>
+        calls.push({ path: 'merchant/center/merchantBookingBlacklist/query', body })
+        const first = (body.pageable as { page: number }).page === 1
+        return HttpResponse.json({ code: 10000, data: first ? { total: 45, list: entries.slice(0, 20) } : { total: 0, list: [] } })
+      }))
+    }, [1, 2]],
+  ])('an empty blacklist shows no cards: emptied %s', async (_when, empty, asked) => {
+    empty()
     render(<ReservationBlacklistPage />)
-    await screen.findByText('没有更多')
+    await screen.findByText('没有更多', undefined, { timeout: 5000 })
+    expect(queries()).toEqual(asked)
     expect(cards()).toEqual([])
-    expect(queries()).toEqual([1])
   })
 
   it('removing at page 3 asks page 1 again and shows no entry twice', async () => {

@@ -37,12 +37,13 @@ beforeEach(() => {
   gw = settingsGateway(server, { [RULES]: RULE_LIST, [GET]: SNOOKER, [SWITCH]: true, [TABLES]: { total: 0, list: [] } })
 })
 
-function openEditor(mode: 1 | 2, goodsType: number): Promise<unknown> {
+function openEditor(mode: 1 | 2, goodsType: number, reactStrictMode = false): Promise<unknown> {
   render(
     <>
       <PageStack />
       <OverlayHost />
     </>,
+    { reactStrictMode },
   )
   act(() => replaceAll(<div>目录列表</div>))
   let result!: Promise<unknown>
@@ -213,6 +214,19 @@ describe('loading a category', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('目录不存在'))
     await waitFor(() => expect(gw.paths()).toContain(TABLES))
     expect(gw.paths()).not.toContain(SWITCH)
+  })
+
+  it('under StrictMode offers each rule once and binds the one picked', async () => {
+    const user = userEvent.setup()
+    const result = openEditor(2, 1, true)
+    await waitFor(() => expect(gw.paths().filter((p) => p === RULES)).toHaveLength(2))
+    await loaded(2, 1)
+    await pickRule(1)(user)
+    expect(picker.mock.calls.map((c) => c[0].items)).toEqual([['周末特惠', '午间折扣']])
+    await user.click(screen.getByRole('button', { name: '保 存' }))
+    expect(await result).toBe(true)
+    expect(gw.bodies(UPDATE)).toEqual([{ ...EDITED, promotionRulesId: 8 }])
+    expect(gw.paths().filter((p) => p === SWITCH)).toHaveLength(1)
   })
 
   it('opens nothing from the rule box while no rule is loaded', async () => {

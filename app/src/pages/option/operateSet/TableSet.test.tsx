@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageStack, pop, replaceAll } from '../../../navigation/navigator'
 import { OverlayHost } from '../../../navigation/overlays'
 import { showToast } from '../../../platform/toast'
+import { followCalls } from '../../../test/listTestKit'
 import { setupMsw } from '../../../test/msw'
 import { Refused, settingsGateway, type SettingsGateway } from '../../../test/settingsGateway'
 import { TableSet } from './TableSet'
@@ -16,6 +17,7 @@ vi.mock('./TableInfoSet', () => ({
 }))
 
 const server = setupMsw()
+const { answered, calls } = followCalls()
 const toast = vi.mocked(showToast)
 const LIST = 'goods/goodsCategoryTable/searchAssociationRules'
 const ITEMS = [
@@ -84,10 +86,15 @@ describe('the category list', () => {
     await user.click(button())
     await screen.findByText(shown)
     act(() => void pop('saved'))
+    // The opener has the result once the microtasks of the pop have run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect(calls(LIST)).toBe(1)
     await user.click(button())
     await screen.findByText(shown)
     act(() => void pop(true))
-    await waitFor(() => expect(loads()).toBe(2))
+    await waitFor(() => expect(calls(LIST)).toBe(2))
+    await answered(LIST)
+    expect(loads()).toBe(2)
   })
 
   it('deletes after "是否删除" and the name, then reloads; a refusal reloads nothing', async () => {

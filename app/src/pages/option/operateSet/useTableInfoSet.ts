@@ -140,15 +140,17 @@ export function useTableInfoSet(mode: TableInfoSetMode, record: TableCategoryRec
 
   useEffect(() => {
     alive.current = true
+    // StrictMode runs this twice: only the answers of the run still in place may fill the form.
+    let current = true
     const ruleQuery: JsonMap = { pageable: { page: 1, size: RULE_PAGE_SIZE } }
     if (goodsType === TableGoodsType.assistant) ruleQuery.ruleTarget = ruleTarget.assistant
     void DioUtils.post<{ list?: unknown } | null>(
       'merchant/center/billiardsPromotionRules/query',
       (data) => {
-        if (!alive.current) return
+        if (!current) return
         const list = recordsOf<PromotionRuleRecord>(data?.list)
         setRules(list)
-        setRuleNames((names) => [...names, ...list.map((r) => r.ruleName ?? '')])
+        setRuleNames(list.map((r) => r.ruleName ?? ''))
       },
       { parameters: ruleQuery },
     )
@@ -156,7 +158,7 @@ export function useTableInfoSet(mode: TableInfoSetMode, record: TableCategoryRec
       void DioUtils.post<TableCategoryRecord | null>(
         'goods/goodsCategoryTable/get',
         (data) => {
-          if (!alive.current || data === null || typeof data !== 'object') return
+          if (!current || data === null || typeof data !== 'object') return
           const categoryName = typeof data.categoryName === 'string' ? data.categoryName : ''
           setName(categoryName)
           fields.name.setText(categoryName)
@@ -188,6 +190,7 @@ export function useTableInfoSet(mode: TableInfoSetMode, record: TableCategoryRec
       void goodsTableQuery()
     }
     return () => {
+      current = false
       alive.current = false
     }
     // The controllers live as long as the page; the loads run once, when it opens.

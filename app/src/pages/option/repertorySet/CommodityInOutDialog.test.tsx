@@ -1,10 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { OverlayHost } from '../../../navigation/overlays'
+import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { backDepth, OverlayHost } from '../../../navigation/overlays'
 import type { GoodsRecord } from '../../../net/Model/goodsRecords'
 import { showToast } from '../../../platform/toast'
-import { setupMsw } from '../../../test/msw'
+import { tapMask, type User } from '../../../test/dialogTestKit'
+import { GW, setupMsw } from '../../../test/msw'
 import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../../test/settingsGateway'
 import { textValue } from '../../../tools/numberInputLimit'
 import { CommodityInOutDialog } from './CommodityInOutDialog'
@@ -23,6 +25,9 @@ let gw: SettingsGateway
 beforeEach(() => {
   toast.mockClear()
   gw = settingsGateway(server)
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 function open(type: CommodityInOutType) {
@@ -131,6 +136,51 @@ describe('the stock dialog', () => {
     await user.click(within(dialog).getByRole('button', { name: '确 认' }))
     await expect(result).resolves.toBe('refresh')
     expect(gw.bodies(BOOK)).toHaveLength(2)
+  })
+
+  describe('closed while its booking is under way', () => {
+    /** Holds the booking until `answer` is called with the gateway's code. */
+    function heldBooking() {
+      let answer: (code: number) => void = () => {}
+      const code = new Promise<number>((resolve) => (answer = resolve))
+      const held = { sent: 0, answer: (c: number) => answer(c) }
+      server.use(
+        http.post(GW + BOOK, async () => {
+          held.sent++
+          return HttpResponse.json({ code: await code, message: '中华库存不足', data: null })
+        }),
+      )
+      return held
+    }
+    const closings: [string, (user: User, dialog: HTMLElement) => Promise<void>][] = [
+      ['the close icon', (user, dialog) => user.click(within(dialog).getByRole('button', { name: '关闭' }))],
+      ['"取 消"', (user, dialog) => user.click(within(dialog).getByRole('button', { name: '取 消' }))],
+      ['a tap outside', (user) => tapMask(user)],
+    ]
+
+    it.each(closings.flatMap(([way, close]) => [[way, 10000, 'refresh', close] as const, [way, 30001, undefined, close] as const]))(
+      'by %s: a booking answered %i gives %s',
+      async (_way, code, expected, close) => {
+        const booking = heldBooking()
+        // The clock is ours so that the closed dialog can be seen to have gone, whatever its animation does.
+        vi.useFakeTimers({ shouldAdvanceTime: true })
+        const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) })
+        const { dialog, result } = open(inOperation)
+        let settled = false
+        void result.then(() => (settled = true))
+        await choose(user, dialog, '请选择入库类型', '采购入库')
+        await user.type(within(dialog).getByPlaceholderText('请输入入库数量'), '4')
+        await user.click(within(dialog).getByRole('button', { name: '确 认' }))
+        await waitFor(() => expect(booking.sent).toBe(1))
+        await close(user, dialog)
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+        await act(() => vi.advanceTimersByTimeAsync(1000))
+        expect(backDepth()).toBe(0)
+        expect(settled).toBe(false)
+        booking.answer(code)
+        await expect(result).resolves.toBe(expected)
+      },
+    )
   })
 
   it('closes without a result by "取 消"', async () => {

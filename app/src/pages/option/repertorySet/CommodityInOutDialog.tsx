@@ -28,7 +28,7 @@ function unit(text: string) {
   return <span style={{ width: du(16), color: lightColor, fontSize: du(13), flexShrink: 0 }}>{text}</span>
 }
 
-function Dialog({ goods, type, api, onBooked }: { goods: GoodsRecord; type: CommodityInOutType; api: OverlayApi; onBooked: () => void }) {
+function Dialog({ goods, type, api, onBooking }: { goods: GoodsRecord; type: CommodityInOutType; api: OverlayApi; onBooking: (booked: Promise<boolean>) => void }) {
   const s = useCommodityInOut(goods, type)
   const [focus] = useState(() => ({ quantity: new FocusNode(), cost: new FocusNode(), price: new FocusNode() }))
   const isIn = type === CommodityInOutType.inOperation
@@ -90,10 +90,11 @@ function Dialog({ goods, type, api, onBooked }: { goods: GoodsRecord; type: Comm
         <DialogPillButton onClick={close}>取 消</DialogPillButton>
         <DialogPillButton
           onClick={() => {
-            void s.confirm().then((booked) => {
+            const booking = s.confirm()
+            onBooking(booking)
+            void booking.then((booked) => {
               if (!booked) return
               unfocus()
-              onBooked()
               api.close()
             })
           }}
@@ -107,12 +108,13 @@ function Dialog({ goods, type, api, onBooked }: { goods: GoodsRecord; type: Comm
 
 /** The stock-in or stock-out dialog of one goods item. */
 export const CommodityInOutDialog = {
-  /** Settles with "refresh" after a booking, with nothing when closed otherwise. */
+  /** Settles once closed: "refresh" when a booking of it was taken (one still under way is waited for), else nothing. */
   show(goods: GoodsRecord, type: CommodityInOutType): Promise<unknown> {
     return new Promise((resolve) => {
-      let result: unknown
-      showOverlay((api) => <Dialog goods={goods} type={type} api={api} onBooked={() => (result = 'refresh')} />, {
-        onRemoved: () => resolve(result),
+      const bookings: Promise<boolean>[] = []
+      // A dialog closed while its booking is under way still owes the opener that booking's outcome.
+      showOverlay((api) => <Dialog goods={goods} type={type} api={api} onBooking={(b) => bookings.push(b)} />, {
+        onRemoved: () => void Promise.all(bookings).then((booked) => resolve(booked.includes(true) ? 'refresh' : undefined)),
       })
     })
   },

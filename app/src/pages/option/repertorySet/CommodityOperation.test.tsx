@@ -120,6 +120,22 @@ describe('editing', () => {
     expect(put?.body).toMatchObject({ id: 7, goodsName: '百事', details: '', image: '/demo/goods/7.svg', goodsCategoryId: 41, status: 1, goodsStock: { stockQuantity: 3 } })
   })
 
+  it.each([
+    ['no picture key', undefined],
+    ['a picture of null', null],
+  ])('renames an item with %s: only an empty picture text is refused', async (_name, image) => {
+    const user = userEvent.setup()
+    const goods: GoodsRecord = { ...record(), image }
+    if (image === undefined) delete goods.image
+    const result = openEditorSync({ mode: 2, goods })
+    await user.clear(screen.getByPlaceholderText('请输入商品名称'))
+    await user.type(screen.getByPlaceholderText('请输入商品名称'), '百事')
+    await user.click(button('修改'))
+    expect(toast).not.toHaveBeenCalledWith('请选择商品图片')
+    await expect(result).resolves.toBe(true)
+    expect(gw.sent.find((c) => c.path === 'goods/goods')?.body).toMatchObject({ id: 7, goodsName: '百事' })
+  })
+
   it('keeps a description it was given and sends it untouched', async () => {
     const user = userEvent.setup()
     const result = openEditorSync({ mode: 2, goods: { ...record(), details: '冰镇' } })

@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react'
 import { delay, http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DioUtils } from '../../../net/DioUtils'
 import { fixDateAt } from '../../../test/dialogTestKit'
 import { GW, setupMsw } from '../../../test/msw'
 import { settingsGateway, type SettingsGateway } from '../../../test/settingsGateway'
@@ -50,6 +51,22 @@ describe('the stock figures', () => {
     expect(table('库存').getAllByRole('row').map((r) => r.textContent)).toEqual(['库存类别库存种类库存总量库存总值', '饮料599¥396.00', '12¥0.50'])
     expect(card('出库统计')).toHaveTextContent('3出库类目4出库件数¥13.50出库总值(元)')
     expect(table('出库').getAllByRole('row').map((r) => r.textContent)).toEqual(['出库类型出库类目出库总量出库总值', '销售出库23¥12.50', '11¥1.00'])
+  })
+
+  it('pulls down the stock first, then stock-in, then stock-out, with the days on the bar', async () => {
+    const { result } = renderHook(() => useCommodityStatistics())
+    await waitFor(() => expect(gw.paths()).toHaveLength(3))
+    act(() => result.current.setRange(new Date(2026, 1, 1), new Date(2026, 1, 7)))
+    await waitFor(() => expect(gw.paths()).toHaveLength(5))
+    const post = vi.spyOn(DioUtils, 'post')
+    try {
+      await act(() => result.current.reload())
+      const asked = post.mock.calls.map(([path, , options]) => [path, (options?.parameters as { operationTypes?: number[] } | undefined)?.operationTypes])
+      expect(asked).toEqual([[COUNT, undefined], [DAILY, [0, 1, 2, 3, 4]], [DAILY, [5, 6, 7, 8]]])
+      expect(gw.bodies(DAILY).slice(-2).map((b) => (b as { dailyDayStart: string }).dailyDayStart)).toEqual(['2026-02-01', '2026-02-01'])
+    } finally {
+      post.mockRestore()
+    }
   })
 
   it('drops a movement answer for days that are no longer on the bar', async () => {

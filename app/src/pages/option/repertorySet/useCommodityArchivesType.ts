@@ -73,11 +73,11 @@ export function useCommodityArchivesType(category: GoodsCategoryRecord, openers:
   // The editor and the detail page change the shared records in place: draw them again.
   useOnVisibleAgain(redraw)
 
-  const succeeded = async (path: string, parameters: JsonMap): Promise<boolean> => {
+  const succeeded = async (path: string, parameters: JsonMap, reportNoAnswer = false): Promise<boolean> => {
     let ok = false
     await DioUtils.post(path, () => {
       ok = true
-    }, { parameters })
+    }, { parameters, reportNoAnswer })
     return ok
   }
 
@@ -87,7 +87,7 @@ export function useCommodityArchivesType(category: GoodsCategoryRecord, openers:
       showToast('请输入盘点数量')
       return
     }
-    if (!(await succeeded('goods/goodsStock', body))) return
+    if (!(await succeeded('goods/goodsStock', body, true))) return
     showToast(`${goods.goodsName ?? ''}盘点完成`)
     await refresh()
   }

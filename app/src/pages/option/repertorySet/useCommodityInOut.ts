@@ -75,7 +75,7 @@ export function useCommodityInOut(goods: GoodsRecord, type: CommodityInOutType):
     try {
       await DioUtils.post('goods/goodsStock', () => {
         booked = true
-      }, { parameters: { ...booking } })
+      }, { parameters: { ...booking }, reportNoAnswer: true })
     } finally {
       // A taken booking stays the dialog's last: it closes.
       if (!booked) sending.current = false

@@ -26,7 +26,8 @@ export function workingRecordOf({ mode, category, goods }: CommodityOperationPro
 }
 
 export function saveRefusal(record: JsonMap): string | null {
-  if (record.image === '' || record.image === undefined || record.image === null) return '请选择商品图片'
+  // Only an empty text: an item kept without a picture can still be renamed.
+  if (record.image === '') return '请选择商品图片'
   if (record.goodsName === '' || record.goodsName === undefined || record.goodsName === null) return '请输入商品名称'
   return null
 }

@@ -106,9 +106,11 @@ export function useCommodityStatistics(): CommodityStatisticsState {
     getDailyCount,
     reload: async () => {
       const asked = shown.current
+      const stock = getDailyCount()
       void goodsStockIn(asked)
       void goodsStockOut(asked)
-      await getDailyCount()
+      // The pull indicator ends with the stock answer.
+      await stock
     },
     setRange: (start, end) => {
       const next = { dailyDayStart: dayText(start), dailyDayEnd: dayText(end) }

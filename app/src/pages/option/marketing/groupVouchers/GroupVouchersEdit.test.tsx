@@ -76,20 +76,52 @@ describe('the group voucher editor', () => {
 
   it('offers the platform\'s vouchers, clears the choice on a platform switch and saves to the platform path', async () => {
     const user = userEvent.setup()
-    answers['group/center/groupVouchers/searchExternalVouchers'] = []
+    const SEARCH = 'group/center/groupVouchers/searchExternalVouchers'
+    const searches = () => sent.filter((s) => s.path === SEARCH).map((s) => s.body)
+    const pick = async () => {
+      await user.click(screen.getByRole('button', { name: '点击选择团购券' }))
+      await user.click(await screen.findByRole('button', { name: '确认' }))
+    }
+    answers[SEARCH] = []
     render(<><GroupVouchersEdit mode={1} platformType={4} /><OverlayHost /></>)
     expect(screen.getByText('新增团购券配置')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '美团' })).toHaveAttribute('aria-pressed', 'true')
-    await waitFor(() => expect(sent.find((s) => s.path === 'group/center/groupVouchers/searchExternalVouchers')?.body).toEqual({ platformType: 4, merchantId: 1001 }))
+    await waitFor(() => expect(searches()).toEqual([{ platformType: 4, merchantId: 1001 }]))
     await user.click(screen.getByRole('button', { name: '点击选择团购券' }))
     expect(showToast).toHaveBeenLastCalledWith('暂无可选团购券')
     await user.click(screen.getByRole('button', { name: '创 建' }))
     expect(showToast).toHaveBeenLastCalledWith('请选择团购券')
-    answers['group/center/groupVouchers/searchExternalVouchers'] = [{ externalVouchersName: '抖音券', externalVouchersId: 'DY1', externalOtherId: 'o', groupPrice: 29.9 }]
+
+    answers[SEARCH] = [{ externalVouchersName: '抖音券', externalVouchersId: 'DY1', externalOtherId: 'o5', groupPrice: 29.9 }]
     await user.click(screen.getByRole('button', { name: '抖音' }))
-    await waitFor(() => expect(sent.filter((s) => s.path === 'group/center/groupVouchers/searchExternalVouchers')).toHaveLength(2))
-    await user.click(screen.getByRole('button', { name: '点击选择团购券' }))
-    await user.click(await screen.findByRole('button', { name: '确认' }))
+    await waitFor(() => expect(searches()).toHaveLength(2))
+    await pick()
     expect(await screen.findByRole('button', { name: '抖音券' })).toBeInTheDocument()
+
+    // Back on 美团 the 抖音 voucher is no choice any more.
+    answers[SEARCH] = [{ externalVouchersName: '美团券', externalVouchersId: 'MT1', externalOtherId: 'o4', groupPrice: 19.9 }]
+    await user.click(screen.getByRole('button', { name: '美团' }))
+    await waitFor(() => expect(searches()).toEqual([{ platformType: 4, merchantId: 1001 }, { platformType: 5, merchantId: 1001 }, { platformType: 4, merchantId: 1001 }]))
+    expect(screen.queryByRole('button', { name: '抖音券' })).toBeNull()
+    await user.click(screen.getByRole('button', { name: '创 建' }))
+    expect(showToast).toHaveBeenLastCalledWith('请选择团购券')
+
+    await pick()
+    expect(await screen.findByRole('button', { name: '美团券' })).toBeInTheDocument()
+    await user.click(await screen.findByRole('checkbox', { name: '中式八球' }))
+    await user.click(screen.getByRole('button', { name: '新增时间段' }))
+    await user.type(screen.getByPlaceholderText('请填写使用时长'), '2')
+    await user.click(screen.getByRole('button', { name: '选择有效期时间' }))
+    await user.click(await screen.findByRole('button', { name: '确认' }))
+    await waitFor(() => expect(screen.queryByText('选择有效期时间')).toBeNull())
+    await user.click(screen.getByRole('button', { name: '创 建' }))
+    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('保存成功'))
+    expect(paths()).not.toContain('group/center/addGroupVouchersAndGoods')
+    const saved = sent.filter((s) => s.path === 'group/center/groupVouchers').map((s) => s.body)
+    expect(saved).toHaveLength(1)
+    expect(saved[0]).toMatchObject({ platformType: 4, externalVouchersName: '美团券', externalVouchersId: 'MT1', externalOtherId: 'o4', groupPrice: 19.9, duration: '2' })
+    expect((saved[0] as { groupVouchersRules: unknown }).groupVouchersRules).toMatchObject({
+      groupVouchersRulesGoods: [{ goodsCategoryId: 4, goodsCategoryName: '中式八球' }], groupVouchersRulesTimes: [{ startTime: 0, endTime: 24 }],
+    })
   })
 })

@@ -4,7 +4,7 @@ import { NumberInputLimit } from '../../../../tools/numberInputLimit'
 import { boxedFieldFrame, CommonTextField } from '../../../../widget/customTextField'
 import { unfocusAll, useFocusNode } from '../../../../widget/focusNode'
 import { buttonRow, cancelButton, saveButtonStyle } from '../MerchantCashVoucherEdit'
-import { hour2, restrictionsCycle } from './groupVouchersRecord'
+import { hour2, restrictionsCycle, validityChosen } from './groupVouchersRecord'
 import { useGroupVouchersEdit } from './useGroupVouchersEdit'
 
 const PRICE_LIMIT = new NumberInputLimit('1234567890.', 2, 9999999)
@@ -129,8 +129,8 @@ export function GroupVouchersEdit({ mode, platformType, id }: { mode: number; pl
             </div>
           </Row>
           <Row title="有效期时间">
-            <button type="button" onClick={s.chooseValidity} style={{ ...fieldBox, justifyContent: 'space-between', background: '#FFFFFF', cursor: 'pointer', fontSize: du(13), color: g.effectiveStartTime === '' ? garyColor : text333333Color }}>
-              <span>{g.effectiveStartTime === '' ? '选择有效期时间' : `${s.startDay} 至 ${s.endDay}`}</span>
+            <button type="button" onClick={s.chooseValidity} style={{ ...fieldBox, justifyContent: 'space-between', background: '#FFFFFF', cursor: 'pointer', fontSize: du(13), color: validityChosen(g) ? text333333Color : garyColor }}>
+              <span>{validityChosen(g) ? `${s.startDay} 至 ${s.endDay}` : '选择有效期时间'}</span>
               <img src="assets/images/marketing_date.png" alt="" style={{ width: du(16), height: du(16) }} />
             </button>
           </Row>

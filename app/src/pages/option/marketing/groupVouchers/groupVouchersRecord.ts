@@ -86,6 +86,12 @@ export function loadedRecord(data: Record<string, unknown>): GroupVouchersRecord
   return r as GroupVouchersRecord
 }
 
+/** Whether a first valid day has been chosen; a loaded voucher may carry none at all. */
+export function validityChosen(rules: GroupVouchersRules): boolean {
+  const start: unknown = rules.effectiveStartTime
+  return typeof start === 'string' && start !== ''
+}
+
 /** The first failing save test's toast, or null. */
 export function groupVouchersCheck(r: GroupVouchersRecord): string | null {
   const own = r.platformType === platformType.own
@@ -96,7 +102,7 @@ export function groupVouchersCheck(r: GroupVouchersRecord): string | null {
   if (r.groupVouchersRules.groupVouchersRulesGoods.length === 0) return '请选择球桌'
   if (r.groupVouchersRules.groupVouchersRulesTimes.length === 0) return '请选择团购可用时间'
   if (r.duration === 0) return '请输入使用时长'
-  if (r.groupVouchersRules.effectiveStartTime === '') return '请选择有效期时间'
+  if (!validityChosen(r.groupVouchersRules)) return '请选择有效期时间'
   return null
 }
 
