@@ -14,9 +14,10 @@
 //    once, from its merchant, with the callback it was minted for, then authorises and binds the first shop. The 抖音
 //    page grants once per address handed out.
 import { randomBytes } from 'node:crypto'
+import { readAmount } from './money'
 import { Refusal } from '../routeKit'
 import { categoriesOfType } from './categories'
-import { readCount, readShelfStatus, readYuan } from './readers'
+import { readCount, readShelfStatus } from './readers'
 import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, SHELF_OFF, SHELF_ON, type HallData } from './records'
 
 export const PLATFORM_OWN = 2
@@ -146,8 +147,8 @@ export function dateTimeText(ms: number): string {
 }
 
 function positive(v: unknown, refusal: string): number {
-  const n = readYuan(v)
-  if (n === null || n <= 0) throw new Refusal(refusal)
+  const n = readAmount(v, { positive: true, texts: true })
+  if (n === null) throw new Refusal(refusal)
   return n
 }
 
@@ -216,7 +217,9 @@ function readCoupon(hall: HallData, merchantId: number, body: Record<string, unk
 
 export function addCoupon(hall: HallData, merchantId: number, body: Record<string, unknown>, now: number): MerchantCouponData {
   const m = marketingOf(hall)
-  const coupon: MerchantCouponData = { id: String(nextId(m)), merchantId, status: SHELF_OFF, createdAt: dateTimeText(now), ...readCoupon(hall, merchantId, body) }
+  // Read before an id is taken: a refused save leaves the numbering as it was.
+  const fields = readCoupon(hall, merchantId, body)
+  const coupon: MerchantCouponData = { id: String(nextId(m)), merchantId, status: SHELF_OFF, createdAt: dateTimeText(now), ...fields }
   m.merchantCoupons.unshift(coupon)
   return coupon
 }
@@ -298,17 +301,18 @@ export function mintGrant(hall: HallData, merchantId: number, platformType: numb
   return code
 }
 
-function takeGrant(hall: HallData, merchantId: number, platformType: number, code: unknown): AuthGrantData {
+/** An unused code of the merchant; the caller marks it used once every other check has passed. */
+function grantOf(hall: HallData, merchantId: number, platformType: number, code: unknown): AuthGrantData {
   const grant = typeof code === 'string' ? marketingOf(hall).grants.find((g) => g.code === code && g.platformType === platformType) : undefined
   if (!grant || grant.used || grant.merchantId !== merchantId) throw new Refusal('授权码无效')
-  grant.used = true
   return grant
 }
 
 export function meituanShopBind(hall: HallData, merchantId: number, body: Record<string, unknown>): void {
   if (readCount(body.platformType) !== PLATFORM_MEITUAN) throw new Refusal('参数错误')
-  const grant = takeGrant(hall, merchantId, PLATFORM_MEITUAN, body.authCode)
+  const grant = grantOf(hall, merchantId, PLATFORM_MEITUAN, body.authCode)
   if (callbackPath(body.redirectUrl) !== grant.callback) throw new Refusal('回调地址不符')
+  grant.used = true
   const bind = bindOf(hall, merchantId)
   bind.MEITUAN = true
   bind.openShopUuid = MEITUAN_SHOPS[0].openShopUuid
@@ -324,8 +328,9 @@ export function douyinGrant(hall: HallData, code: string): boolean {
 }
 
 export function switchShop(hall: HallData, merchantId: number, openShopUuid: unknown): void {
-  const bind = bindOf(hall, merchantId)
-  if (!bind.MEITUAN) throw new Refusal('美团未授权')
+  // Looked up, not made: a refused switch leaves no empty binding behind.
+  const bind = marketingOf(hall).platformBinds.find((b) => b.merchantId === merchantId)
+  if (!bind?.MEITUAN) throw new Refusal('美团未授权')
   const shop = MEITUAN_SHOPS.find((s) => s.openShopUuid === openShopUuid)
   if (!shop) throw new Refusal('店铺不存在')
   bind.openShopUuid = shop.openShopUuid

@@ -11,6 +11,7 @@
 //  - A deleted item leaves every list but the stock log and the order lines; a category with goods stays.
 //  - Day ranges are whole days in Asia/Shanghai time, both ends included. Lists are newest first.
 import { guardedCsv } from '../csvDownloads'
+import { readAmount } from './money'
 import { Refusal } from '../routeKit'
 import { formatLocal, parseLocal } from './clock'
 import { money } from './hall'
@@ -45,9 +46,7 @@ export function readKind(value: unknown): number | null {
 
 /** Yuan with at most two decimals, as a JSON number or a text; null otherwise. */
 export function readPrice(value: unknown): number | null {
-  if (typeof value === 'string') return /^\d{1,9}(\.\d{1,2})?$/.test(value.trim()) ? Number(value.trim()) : null
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 999_999_999) return null
-  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6 ? value : null
+  return readAmount(value, { texts: true })
 }
 
 export interface MoveOptions {
