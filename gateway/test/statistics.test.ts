@@ -192,9 +192,9 @@ describe('revenue overview and statements', () => {
     const exportOf = async () => (await call<string>('data/center/merchant/revenue/overview/getMerchantRecordDateReportExportUrl', { date: TODAY })).data
     const link = await exportOf()
     const again = await exportOf()
-    expect(link).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/report\/[0-9a-f]{32}\.csv$/)
+    expect(link).toMatch(/^\/demo\/report\/[0-9a-f]{32}\.csv$/)
     expect(again).not.toBe(link)
-    const res = await app.inject({ method: 'GET', url: new URL(link).pathname })
+    const res = await app.inject({ method: 'GET', url: link })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8')
     expect(res.headers['content-disposition']).toBe(`attachment; filename="report-${TODAY}.csv"`)
