@@ -17,6 +17,7 @@ import { randomBytes } from 'node:crypto'
 import { readAmount } from './money'
 import { Refusal } from '../routeKit'
 import { categoriesOfType } from './categories'
+import { formatLocal, formatLocalDate, parseLocal } from './clock'
 import { readCount, readShelfStatus } from './readers'
 import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, SHELF_OFF, SHELF_ON, type HallData } from './records'
 
@@ -137,14 +138,8 @@ function nextId(m: MarketingData): number {
 const CASH_REFUSED = '代金券参数错误'
 const GROUP_REFUSED = '团购券参数错误'
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** The hall's local time, whatever the host's zone. */
+const dateTimeText = formatLocal
 
 function positive(v: unknown, refusal: string): number {
   const n = readAmount(v, { positive: true, texts: true })
@@ -253,9 +248,9 @@ export function giveCoupon(hall: HallData, merchantId: number, body: Record<stri
     if (id === null || !hall.memberAccounts.some((a) => a.merchantId === merchantId && a.userId === id)) throw new Refusal('会员不存在')
   }
   const m = marketingOf(hall)
-  const start = new Date(now)
-  start.setHours(0, 0, 0, 0)
-  const expiresAt = dateTimeText(start.getTime() + coupon.effectiveDays * DAY - 1000)
+  // Valid to the end of the hall's day, `effectiveDays` days on.
+  const start = parseLocal(formatLocalDate(now)) ?? now
+  const expiresAt = dateTimeText(start + coupon.effectiveDays * DAY - 1000)
   const given = (ids as number[]).map((userId) => ({
     id: nextId(m), merchantId, merchantCouponId: coupon.id, userId, receivedAt: dateTimeText(now), expiresAt,
   }))
@@ -549,7 +544,7 @@ export function seedMarketing(hall: HallData, now: number): void {
   cash(20, 100, 30, GOODS_BILLIARD_TABLE, tables[0]?.id, SHELF_ON)
   cash(10, 50, 7, GOODS_RETAIL, retail[0]?.id, SHELF_OFF)
   cash(30, 150, 15, GOODS_MAHJONG_TABLE, mahjong[0]?.id ?? tables[0]?.id, SHELF_OFF)
-  const year = new Date(now).getFullYear()
+  const year = Number(formatLocalDate(now).slice(0, 4))
   const own = (name: string, price: number, duration: number, status: number, cycle: number, times: [number, number][]) => {
     const item: CouponGoodsData = { id: nextId(m), merchantId, goodsName: name, amount: price }
     m.couponGoods.push(item)
