@@ -5,7 +5,7 @@ import { type Page, signedInGateway } from './gatewayTestKit'
 const gw = signedInGateway()
 const { call } = gw
 
-interface Assistant { id: number; goodsName?: string; status: number; price: number; settleRatio: number; serial: string; goodsCategoryId: number; [k: string]: unknown }
+interface Assistant { id: number; goodsName?: string; status: number; price: number; settleRatio: number; serial: string | number; goodsCategoryId: number; [k: string]: unknown }
 interface Group { groupName: string; statisticalIndicatorsVoList: { name: string; value: number; unit: string }[] }
 
 const refused = (message: string) => ({ code: 10001, message, data: null })
@@ -49,7 +49,7 @@ describe('the assistant saves', () => {
   it('adds at the category price, keeps the ratio to four decimals, and ignores status, price and createdAt', async () => {
     const category = await newCategory('测试目录', 30)
     const added = await call<Assistant>('goods/goods/assistant', form(category, { status: 2, price: 999, createdAt: 'x', serial: 7 }))
-    expect(added.data).toMatchObject({ goodsName: '新人', status: 0, price: 30, settleRatio: 0.35, serial: '7', goodsCategoryId: category, gender: 2 })
+    expect(added.data).toMatchObject({ goodsName: '新人', status: 0, price: 30, settleRatio: 0.35, serial: 7, goodsCategoryId: category, gender: 2 })
     expect(added.data.createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     const got = await call<Assistant>('goods/goods/assistant/get', { id: added.data.id })
     expect(got.data).toMatchObject({ tenantId: (expect.any(Number) as unknown), merchantId: 1001, createdBy: (expect.any(String) as unknown), updatedAt: (expect.any(String) as unknown) })

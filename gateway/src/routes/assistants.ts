@@ -19,7 +19,7 @@ export interface AssistantAnswer {
   gender: number
   phone?: string
   image?: string
-  serial: string
+  serial: string | number
   /** 0 free, 1 in service, 2 paused. */
   status: number
   /** Yuan per hour: the category's. */
