@@ -20,10 +20,10 @@
 //    payments less the change already given back on it); a card's share goes back to the card's principal.
 //    Change given back at settlement never makes a bill refunded.
 import { Refusal } from '../routeKit'
-import { readAmount } from './money'
 import { PAY_CHANNEL_MEMBER_CARD, TRADE_PAYMENT, TRADE_REFUND, TRADE_SUCCESS, personOf, type PersonView } from './checkout'
 import { parseLocal } from './clock'
 import { amountDue, money, nextTradeId, orderAmount } from './hall'
+import { readAmount } from './money'
 import { TABLE_IDLE, type BizOrderRecord, type HallData, type TradeRecord } from './records'
 
 export const BILL_UNPAID = 0

@@ -11,11 +11,11 @@
 //  - A leased locker is not deleted; a deleted locker takes its device bindings with it.
 //  - Opening a door logs the command on every door channel bound to the locker.
 import { Refusal } from '../routeKit'
-import { readAmount } from './money'
 import { accountOf } from './checkout'
 import { formatLocal } from './clock'
 import { dropBindingsOf, logChannelCommand } from './device'
 import { personOfCard } from './members'
+import { readAmount } from './money'
 import { cabinetQrCode } from './qrCodes'
 import { readCount, readShelfStatus } from './readers'
 import { GOODS_CABINET, SHELF_ON, type HallData } from './records'

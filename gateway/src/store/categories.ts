@@ -13,8 +13,8 @@
 //    device bindings with it. A table off the shelf is left out of the front desk's answers.
 // Prices, minimum time, member price, deposit and rule are stored and shown; the fees are store/hall.ts's.
 import { Refusal } from '../routeKit'
-import { readAmount } from './money'
 import { dropBindingsOf } from './device'
+import { readAmount } from './money'
 import { readCount, readShelfStatus } from './readers'
 import { promotionRuleOf } from './promotionRules'
 import {

@@ -11,8 +11,8 @@
 //    the table idle again.
 // All instants are epoch milliseconds from the store's clock.
 import { Refusal } from '../routeKit'
-import { readAmount } from './money'
 import { formatLocal } from './clock'
+import { readAmount } from './money'
 import {
   OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, TABLE_AWAITING_PAYMENT, TABLE_IDLE, TABLE_IN_USE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type OrderAssistantLine, type PoolTableData, type TableGroupData, type TableSegment,

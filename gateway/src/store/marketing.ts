@@ -14,10 +14,10 @@
 //    once, from its merchant, with the callback it was minted for, then authorises and binds the first shop. The 抖音
 //    page grants once per address handed out.
 import { randomBytes } from 'node:crypto'
-import { readAmount } from './money'
 import { Refusal } from '../routeKit'
 import { categoriesOfType } from './categories'
 import { formatLocal, formatLocalDate, parseLocal } from './clock'
+import { readAmount } from './money'
 import { readCount, readShelfStatus } from './readers'
 import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, SHELF_OFF, SHELF_ON, type HallData } from './records'
 

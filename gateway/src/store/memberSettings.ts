@@ -9,11 +9,11 @@
 //  - The balance log lists every member's entries, newest first.
 // Money is rounded to the cent.
 import { Refusal } from '../routeKit'
-import { readAmount } from './money'
 import { cardView, personOf, searchMembers, type PersonView } from './checkout'
 import { parseLocal } from './clock'
 import { levelOf, levelsOf, VIP_LADDER, vipUserCount } from './members'
 import { categoriesOfType } from './categories'
+import { readAmount } from './money'
 import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, type HallData } from './records'
 import type { AccountEntryData, RechargeRuleData, VipLevelData } from './recordsCheckout'
 

@@ -12,10 +12,10 @@
 //  - A deleted item leaves every list but the stock log and the order lines; a category with goods stays.
 //  - Day ranges are whole days in Asia/Shanghai time, both ends included. Lists are newest first.
 import { guardedCsv } from '../csvDownloads'
-import { readAmount } from './money'
 import { Refusal } from '../routeKit'
 import { formatLocal, parseLocal } from './clock'
 import { money } from './hall'
+import { readAmount } from './money'
 import { readCount, readShelfStatus } from './readers'
 import { GOODS_RETAIL, SHELF_OFF, type HallData } from './records'
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData } from './recordsRetail'
