@@ -1,6 +1,6 @@
 // CSV downloads handed out at an unguessable public address, with cells guarded against spreadsheet formulas.
 import { randomBytes } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { Store } from './store/store'
 
 function guardedCell(text: string): string {
@@ -18,7 +18,7 @@ const FILE_NAME = /^([0-9a-f]{32})\.csv$/
 
 export interface CsvDownloads<T extends { csv: string }> {
   /** Keeps the file and answers its public address, `/demo/<folder>/<random>.csv`. */
-  publish(request: FastifyRequest, store: Store, file: T): string
+  publish(store: Store, file: T): string
   /** Sends the file asked by `fileName` as an attachment called `downloadName(file)`, or a 404. */
   send(reply: FastifyReply, store: Store, fileName: string, downloadName: (file: T) => string): FastifyReply
 }
@@ -35,10 +35,11 @@ export function csvDownloads<T extends { csv: string }>(folder: string): CsvDown
     return map
   }
   return {
-    publish(request, store, file) {
+    publish(store, file) {
       const name = randomBytes(16).toString('hex')
       filesOf(store).set(name, file)
-      return `${request.protocol}://${request.host}/demo/${folder}/${name}.csv`
+      // Root-relative, as every address the gateway hands out: a Host header never makes a link.
+      return `/demo/${folder}/${name}.csv`
     },
     send(reply, store, fileName, downloadName) {
       const m = FILE_NAME.exec(fileName)

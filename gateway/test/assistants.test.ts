@@ -5,7 +5,7 @@ import { type Page, signedInGateway } from './gatewayTestKit'
 const gw = signedInGateway()
 const { call } = gw
 
-interface Assistant { id: number; goodsName?: string; status: number; price: number; settleRatio: number; serial: string; goodsCategoryId: number; [k: string]: unknown }
+interface Assistant { id: number; goodsName?: string; status: number; price: number; settleRatio: number; serial: string | number; goodsCategoryId: number; [k: string]: unknown }
 interface Group { groupName: string; statisticalIndicatorsVoList: { name: string; value: number; unit: string }[] }
 
 const refused = (message: string) => ({ code: 10001, message, data: null })
@@ -49,7 +49,7 @@ describe('the assistant saves', () => {
   it('adds at the category price, keeps the ratio to four decimals, and ignores status, price and createdAt', async () => {
     const category = await newCategory('测试目录', 30)
     const added = await call<Assistant>('goods/goods/assistant', form(category, { status: 2, price: 999, createdAt: 'x', serial: 7 }))
-    expect(added.data).toMatchObject({ goodsName: '新人', status: 0, price: 30, settleRatio: 0.35, serial: '7', goodsCategoryId: category, gender: 2 })
+    expect(added.data).toMatchObject({ goodsName: '新人', status: 0, price: 30, settleRatio: 0.35, serial: 7, goodsCategoryId: category, gender: 2 })
     expect(added.data.createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     const got = await call<Assistant>('goods/goods/assistant/get', { id: added.data.id })
     expect(got.data).toMatchObject({ tenantId: (expect.any(Number) as unknown), merchantId: 1001, createdBy: (expect.any(String) as unknown), updatedAt: (expect.any(String) as unknown) })
@@ -130,9 +130,8 @@ describe('the figures and the export', () => {
   it('exports the service orders of the days asked, the end day included, under a random public address', async () => {
     const today = new Date(gw.clock.now() + 8 * 3600_000).toISOString().slice(0, 10)
     const answer = await call<string>('biz/assistant/getExportUrl', { startTime: `${today} 00:00:00`, endTime: `${today} 00:00:00` })
-    const address = new URL(answer.data)
-    expect(address.pathname).toMatch(/^\/demo\/assistantService\/[0-9a-f]{32}\.csv$/)
-    const file = await gw.app.inject({ method: 'GET', url: address.pathname })
+    expect(answer.data).toMatch(/^\/demo\/assistantService\/[0-9a-f]{32}\.csv$/)
+    const file = await gw.app.inject({ method: 'GET', url: answer.data })
     expect(file.headers['content-type']).toContain('text/csv')
     const rows = file.body.trim().split('\r\n')
     // 小雅's order stopped today is in; none stopped on another day is.
@@ -140,7 +139,7 @@ describe('the figures and the export', () => {
     expect(rows.slice(1).every((r) => r.split(',')[4].startsWith(today))).toBe(true)
     expect(hall().bizOrders.some((o) => o.assistantLines.some((l) => l.endTime !== null && l.endTime < gw.clock.now() - 2 * 86_400_000))).toBe(true)
     const narrowed = await call<string>('biz/assistant/getExportUrl', { startTime: `${today} 00:00:00`, endTime: `${today} 00:00:00`, assistantIds: [6] })
-    const mine = await gw.app.inject({ method: 'GET', url: new URL(narrowed.data).pathname })
+    const mine = await gw.app.inject({ method: 'GET', url: narrowed.data })
     expect(mine.body.trim().split('\r\n').slice(1).every((r) => r.split(',')[2] === '小雪')).toBe(true)
     expect(mine.body.trim().split('\r\n').length).toBeLessThan(rows.length)
     expect((await gw.app.inject({ method: 'GET', url: '/demo/assistantService/../x.csv' })).statusCode).toBe(404)

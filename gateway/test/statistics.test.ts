@@ -176,14 +176,15 @@ describe('revenue overview and statements', () => {
     ])
   })
 
-  it('lists one row per day with its channels, the date as a number or a text', async () => {
+  it('lists one row per day with its channels and their sum, the date as a number or a text', async () => {
     onlyOrders(bill('1', T0, [trade(100, 30), trade(203, 20), trade(401, 40), trade(300, 15), trade(500, 9)]))
     const rows = (await call<RevenueReportRowAnswer[]>('data/center/merchant/revenue/overview/getMerchantRevenueReport',
       { beginTime: '2026-02-28', endTime: TODAY })).data
     expect(rows).toEqual([
       { date: 20260228, weChatRevenue: 0, alipayRevenue: 0, offlineRevenue: 0, revenue: 0 },
       { date: '20260301', weChatRevenue: 0, alipayRevenue: 0, offlineRevenue: 0, revenue: 0 },
-      { date: 20260302, weChatRevenue: 30, alipayRevenue: 20, offlineRevenue: 40, revenue: 114 },
+      // The member card (15) and 美团 (9) are no column of the row, and so no part of its sum.
+      { date: 20260302, weChatRevenue: 30, alipayRevenue: 20, offlineRevenue: 40, revenue: 90 },
     ])
   })
 
@@ -192,9 +193,9 @@ describe('revenue overview and statements', () => {
     const exportOf = async () => (await call<string>('data/center/merchant/revenue/overview/getMerchantRecordDateReportExportUrl', { date: TODAY })).data
     const link = await exportOf()
     const again = await exportOf()
-    expect(link).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/report\/[0-9a-f]{32}\.csv$/)
+    expect(link).toMatch(/^\/demo\/report\/[0-9a-f]{32}\.csv$/)
     expect(again).not.toBe(link)
-    const res = await app.inject({ method: 'GET', url: new URL(link).pathname })
+    const res = await app.inject({ method: 'GET', url: link })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8')
     expect(res.headers['content-disposition']).toBe(`attachment; filename="report-${TODAY}.csv"`)
@@ -218,10 +219,11 @@ describe('the seeded history', () => {
     const sum = (values: number[]) => values.reduce((s, v) => s + v, 0)
     expect(turnover).toBeGreaterThan(0)
     expect(sum(Object.values(curve))).toBeCloseTo(turnover, 2)
-    expect(sum(rows.map((r) => r.revenue))).toBeCloseTo(turnover, 2)
     const [revenue, coupons] = items as [Extract<RevenueOverviewAnswer, { dataId: 'revenue' }>, Extract<RevenueOverviewAnswer, { dataId: 'group_coupon' }>]
     const couponNet = sum(coupons.data.map((c) => c.amount - c.refundAmount))
     expect(revenue.amount + couponNet).toBeCloseTo(turnover, 2)
+    const card = revenue.data.find((p) => p.dataName === '会员卡收入')!.amount
+    expect(sum(rows.map((r) => r.revenue))).toBeCloseTo(revenue.amount - card, 2)
     expect(rows).toHaveLength(11)
   })
 })

@@ -176,8 +176,8 @@ describe('the stock log, the report and the figures', () => {
     const id = gw.app.gateway.store.hall.retailGoods.at(-1)?.id
     await book({ goodsId: id, stockOperationTypeEnum: 'InBuy', quantity: 4 })
     const url = (await call<string>('goods/goodsStockLog/getExportUrl', { startTime: TODAY, endTime: TODAY, operationTypes: [0], goodsCategoryIdList: [] })).data
-    expect(url).toMatch(/^http:\/\/[^/]+\/demo\/stockLog\/[0-9a-f]{32}\.csv$/)
-    const file = await gw.app.inject({ method: 'GET', url: new URL(url).pathname })
+    expect(url).toMatch(/^\/demo\/stockLog\/[0-9a-f]{32}\.csv$/)
+    const file = await gw.app.inject({ method: 'GET', url })
     expect(file.headers['content-type']).toBe('text/csv; charset=utf-8')
     expect(file.headers['content-disposition']).toMatch(/^attachment/)
     const lines = file.body.replace('\uFEFF', '').trim().split('\r\n')

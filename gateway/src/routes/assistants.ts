@@ -19,7 +19,7 @@ export interface AssistantAnswer {
   gender: number
   phone?: string
   image?: string
-  serial: string
+  serial: string | number
   /** 0 free, 1 in service, 2 paused. */
   status: number
   /** Yuan per hour: the category's. */
@@ -120,7 +120,7 @@ export const assistantRoutes: GatewayArea = (gw, ctx) => {
   gw.post('/biz/assistant/getExportUrl', (request) => {
     const { hall, merchantId } = hallView(request, ctx)
     const csv = serviceExportCsv(hall, merchantId, bodyOf(request))
-    return ok(serviceExports.publish(request, store, { merchantId, csv }))
+    return ok(serviceExports.publish(store, { merchantId, csv }))
   })
 }
 

@@ -5,8 +5,8 @@ import { bodyOf, merchantOf, ok, sessionOf, type GatewayArea } from '../routeKit
 import type { Store } from '../store/store'
 import { pageOf, readPageable } from '../store/paging'
 import {
-  addCoupon, addOwnVoucher, addPlatformVoucher, bindOf, catalogueOf, couponAnswer, couponOf, couponsOf, deleteCoupon, deleteVoucher,
-  douyinGrant, giveCoupon, MEITUAN_CALLBACK_PATH, MEITUAN_SHOPS, meituanShopBind, mintGrant, PLATFORM_DOUYIN, PLATFORM_MEITUAN,
+  addCoupon, addOwnVoucher, addPlatformVoucher, catalogueOf, couponAnswer, couponOf, couponsOf, deleteCoupon, deleteVoucher,
+  douyinGrant, giveCoupon, isAuthorised, MEITUAN_CALLBACK_PATH, MEITUAN_SHOPS, meituanShopBind, mintGrant, PLATFORM_DOUYIN, PLATFORM_MEITUAN,
   setCouponStatus, setVoucherStatus, shopBindView, switchShop, updateCoupon, updateOwnVoucher, updatePlatformVoucher, voucherAnswer,
   voucherOf, vouchersOf,
 } from '../store/marketing'
@@ -70,8 +70,8 @@ export const marketingRoutes: GatewayArea = (gw, { store, clock }) => {
 
   // --- platforms
   gw.post('/group/center/shop/checkBind', (request) => {
-    const bind = bindOf(store.hall, sessionOf(request).merchantId)
-    return ok({ MEITUAN: bind.MEITUAN, DOUYIN: bind.DOUYIN })
+    const { merchantId } = sessionOf(request)
+    return ok({ MEITUAN: isAuthorised(store.hall, merchantId, PLATFORM_MEITUAN), DOUYIN: isAuthorised(store.hall, merchantId, PLATFORM_DOUYIN) })
   })
   gw.post('/group/center/shop/getMeituanAuthorisationUrl', (request) => {
     const { merchantId } = sessionOf(request)
@@ -85,7 +85,7 @@ export const marketingRoutes: GatewayArea = (gw, { store, clock }) => {
   })
   gw.post('/group/center/shop/getMeituanShopBind', (request) => ok(shopBindView(store.hall, sessionOf(request).merchantId)))
   gw.post('/group/center/shop/queryMeituanShop', (request) =>
-    ok(pageOf(bindOf(store.hall, sessionOf(request).merchantId).MEITUAN ? MEITUAN_SHOPS : [], readPageable(bodyOf(request).pageable))))
+    ok(pageOf(isAuthorised(store.hall, sessionOf(request).merchantId, PLATFORM_MEITUAN) ? MEITUAN_SHOPS : [], readPageable(bodyOf(request).pageable))))
   gw.post('/group/center/shop/meituanShopBind', (request) => {
     switchShop(store.hall, sessionOf(request).merchantId, bodyOf(request).openShopUuid)
     return ok(null)

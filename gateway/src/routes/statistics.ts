@@ -47,7 +47,7 @@ export const statisticsRoutes: GatewayArea = (gw, { store, clock }) => {
   gw.post('/data/center/merchant/revenue/overview/getMerchantRecordDateReportExportUrl', (request) => {
     const day = readDay(bodyOf(request).date)
     const merchantId = merchant(request)
-    return ok(reportExports.publish(request, store, { merchantId, day, csv: dayTradesCsv(store.hall, merchantId, day) }))
+    return ok(reportExports.publish(store, { merchantId, day, csv: dayTradesCsv(store.hall, merchantId, day) }))
   })
 
   gw.post('/config/center/appVersion/last', (request) => {

@@ -115,7 +115,7 @@ export const stockRoutes: GatewayArea = (gw, ctx) => {
   gw.post('/goods/goodsStockLog/getExportUrl', (request) => {
     const { hall, merchantId } = hallView(request, ctx)
     const csv = stockReportCsv(stockReportOf(hall, merchantId, bodyOf(request)))
-    return ok(stockExports.publish(request, store, { merchantId, csv }))
+    return ok(stockExports.publish(store, { merchantId, csv }))
   })
 
   gw.post('/goods/goodsStock/getGoodsStockCount', (request) => {

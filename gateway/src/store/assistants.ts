@@ -37,9 +37,9 @@ export function assistantPrice(hall: HallData, a: AssistantData): number {
   return categoryOfAssistant(hall, a)?.hourlyPrice ?? a.hourlyPrice
 }
 
-/** The serial as stored: the text of a whole number, or of a text of digits. */
-function readSerial(value: unknown): string {
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return String(value)
+/** The serial as sent, a whole number or a text of digits, answered as it was stored. */
+function readSerial(value: unknown): string | number {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value
   if (typeof value === 'string' && /^\d+$/.test(value)) return value
   throw new Refusal('助教编号错误')
 }
@@ -260,7 +260,7 @@ export function serviceExportCsv(hall: HallData, merchantId: number, body: Recor
   const lines = [['服务单号', '助教编号', '助教昵称', '开始时间', '结束时间', '单价(元/小时)', '金额(元)']]
   for (const o of rows) {
     const a = hall.assistants.find((x) => x.id === o.line.assistantId && x.merchantId === merchantId)
-    lines.push([o.line.assistantOrderId, a?.serial ?? '', o.line.name, formatLocal(o.line.beginTime), formatLocal(o.endTime), o.line.hourlyPrice.toFixed(2), o.amount.toFixed(2)])
+    lines.push([o.line.assistantOrderId, String(a?.serial ?? ''), o.line.name, formatLocal(o.line.beginTime), formatLocal(o.endTime), o.line.hourlyPrice.toFixed(2), o.amount.toFixed(2)])
   }
   return `\uFEFF${lines.map((l) => l.map(csvCell).join(',')).join('\r\n')}\r\n`
 }

@@ -23,6 +23,7 @@ import { Refusal } from '../routeKit'
 import { PAY_CHANNEL_MEMBER_CARD, TRADE_PAYMENT, TRADE_REFUND, TRADE_SUCCESS, personOf, type PersonView } from './checkout'
 import { parseLocal } from './clock'
 import { amountDue, money, nextTradeId, orderAmount } from './hall'
+import { readAmount } from './money'
 import { TABLE_IDLE, type BizOrderRecord, type HallData, type TradeRecord } from './records'
 
 export const BILL_UNPAID = 0
@@ -253,9 +254,9 @@ export function writeOff(hall: HallData, order: BizOrderRecord, now: number): vo
 
 function readRefundAmount(value: unknown): number {
   if (value === undefined || value === null || value === '') throw new Refusal('请输入退款金额')
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN
-  if (!Number.isFinite(n) || n <= 0 || Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) throw new Refusal('退款金额格式错误')
-  return money(n)
+  const n = readAmount(value, { positive: true, texts: true })
+  if (n === null) throw new Refusal('退款金额格式错误')
+  return n
 }
 
 interface ChannelShare {

@@ -15,6 +15,7 @@ import { accountOf } from './checkout'
 import { formatLocal } from './clock'
 import { dropBindingsOf, logChannelCommand } from './device'
 import { personOfCard } from './members'
+import { readAmount } from './money'
 import { cabinetQrCode } from './qrCodes'
 import { readCount, readShelfStatus } from './readers'
 import { GOODS_CABINET, SHELF_ON, type HallData } from './records'
@@ -303,23 +304,15 @@ export function leaseRuleOf(hall: HallData, merchantId: number, id: number | nul
   return rule
 }
 
-/** A JSON number or a numeric text ("12.5", "5."); null for anything else. */
-function readDecimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string') return null
-  const t = value.trim()
-  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : null
-}
-
 function readRule(body: Record<string, unknown>): Omit<CabinetLeaseRuleData, 'id' | 'merchantId'> {
   const name = body.ruleName
   if (typeof name !== 'string' || name.trim() === '') throw new Refusal('规则名称不能为空')
-  const amount = readDecimal(body.amount)
-  if (amount === null || amount <= 0) throw new Refusal('租赁价格必须大于0')
+  const amount = readAmount(body.amount, { positive: true, texts: true })
+  if (amount === null) throw new Refusal('租赁价格必须大于0')
   const days = readCount(body.days)
   if (days === null || days < 1 || days > RULE_DAYS_MAX) throw new Refusal('租赁天数错误')
-  const lateFee = readDecimal(body.lateFee)
-  if (lateFee === null || lateFee < 0) throw new Refusal('滞纳金不能小于0')
+  const lateFee = readAmount(body.lateFee, { texts: true })
+  if (lateFee === null) throw new Refusal('滞纳金不能小于0')
   return { ruleName: name, amount, days, lateFee }
 }
 

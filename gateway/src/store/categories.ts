@@ -3,8 +3,10 @@
 //    categories (type 2) are `goodsCategories`. Ids are unique across both collections.
 //  - A category's name is unique within its kind at its merchant and may not be blank; amounts are yuan, not
 //    negative; the minimum time is whole minutes, not negative. A category with tables cannot be deleted.
-//  - No `promotionRulesId` unbinds the rule; `memberPrice` null clears the member price; a save without the deposit
-//    keys leaves the deposit as it was, `isDeposit` 0 clears it.
+//  - No `promotionRulesId` unbinds the rule; a bound rule is one of the category's target (assistant rules for
+//    assistant categories, table rules for the others), else "促销规则不存在"; `memberPrice` null clears the
+//    member price; a save without the deposit keys leaves the deposit as it was, `isDeposit` 0 clears it.
+//  - Amounts follow store/money.ts ("金额错误").
 //  - The grid and the pickers take the table kinds (1 and 9) only, by `sortNum`, then by id.
 //  - Tables: new ones are idle, on the shelf and without a QR code, named "<n>号台" with the lowest n that is not
 //    yet a table name at the merchant. Only an idle table changes shelf or is deleted; a deleted table takes its
@@ -12,10 +14,11 @@
 // Prices, minimum time, member price, deposit and rule are stored and shown; the fees are store/hall.ts's.
 import { Refusal } from '../routeKit'
 import { dropBindingsOf } from './device'
-import { readCount, readShelfStatus, readYuan } from './readers'
+import { readAmount } from './money'
+import { readCount, readShelfStatus } from './readers'
 import { promotionRuleOf } from './promotionRules'
 import {
-  GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, SHELF_ON, TABLE_IDLE,
+  GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, RULE_TARGET_ASSISTANT, RULE_TARGET_TABLE, SHELF_ON, TABLE_IDLE,
   type HallData, type PoolTableData, type TableGroupData,
 } from './records'
 import { tableQrCode } from './qrCodes'
@@ -91,7 +94,7 @@ function readChange(hall: HallData, merchantId: number, goodsType: number, body:
   if (hall.tableGroups.some((g) => g.merchantId === merchantId && g.goodsType === goodsType && g.goodsName === name && g.goodsId !== selfId)) {
     throw new Refusal('目录名称已存在')
   }
-  const hourlyPrice = readYuan(body.hourlyAmount)
+  const hourlyPrice = readAmount(body.hourlyAmount, { texts: true })
   if (hourlyPrice === null) throw new Refusal('金额错误')
   const skip = readCount(body.skip)
   if (skip === null) throw new Refusal('参数错误')
@@ -101,13 +104,13 @@ function readChange(hall: HallData, merchantId: number, goodsType: number, body:
   let memberPrice: number | null | undefined
   if (body.memberPrice === null) memberPrice = null
   else if (body.memberPrice !== undefined) {
-    memberPrice = readYuan(body.memberPrice)
+    memberPrice = readAmount(body.memberPrice, { texts: true })
     if (memberPrice === null) throw new Refusal('金额错误')
   }
 
   let depositAmount: number | undefined
   if (body.isDeposit !== undefined || body.depositAmount !== undefined) {
-    const amount = body.depositAmount === undefined || body.depositAmount === null ? 0 : readYuan(body.depositAmount)
+    const amount = body.depositAmount === undefined || body.depositAmount === null ? 0 : readAmount(body.depositAmount, { texts: true })
     if (amount === null) throw new Refusal('金额错误')
     depositAmount = readCount(body.isDeposit) === 0 ? 0 : amount
   }
@@ -115,6 +118,8 @@ function readChange(hall: HallData, merchantId: number, goodsType: number, body:
   let promotionRuleId: number | null = null
   if (body.promotionRulesId !== undefined && body.promotionRulesId !== null) {
     const rule = promotionRuleOf(hall, merchantId, readCount(body.promotionRulesId))
+    const target = goodsType === GOODS_ASSISTANT ? RULE_TARGET_ASSISTANT : RULE_TARGET_TABLE
+    if (rule.ruleTarget !== target) throw new Refusal('促销规则不存在')
     promotionRuleId = rule.id
   }
   return { goodsName: name, hourlyPrice, skip, sortNum, memberPrice, depositAmount, promotionRuleId }

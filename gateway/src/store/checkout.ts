@@ -16,6 +16,7 @@
 // Money is rounded to the cent at every step. The gateway computes every amount; the app sends only its choices.
 import { Refusal } from '../routeKit'
 import { assistantFee, goodsFee, money, nextTradeId, PAY_CHANNEL_OFFLINE, tableFee } from './hall'
+import { readAmount } from './money'
 import { TABLE_IDLE, type BizOrderRecord, type HallData, type OrderAssistantLine, type OrderGoodsLine } from './records'
 import {
   ALLOW_OUTSTANDING_ACCOUNTS, ASSISTANT_IN_SERVICE, type AssistantData, type MemberAccountData, type MemberData,
@@ -227,9 +228,9 @@ export function readChoices(hall: HallData, order: BizOrderRecord, body: Record<
     choices.discount = rounded
   }
   if (!absent(body.fixedAmount)) {
-    const f = readDecimal(body.fixedAmount)
-    if (f === null || f < 0 || f > FIXED_AMOUNT_MAX) throw new Refusal('台费实收金额格式错误')
-    choices.fixedAmount = money(f)
+    const f = readAmount(body.fixedAmount, { texts: true })
+    if (f === null || f > FIXED_AMOUNT_MAX) throw new Refusal('台费实收金额格式错误')
+    choices.fixedAmount = f
   }
   if (choices.discount !== undefined && choices.fixedAmount !== undefined) throw new Refusal('台费折扣与台费实收不能同时使用')
   if ((choices.discount !== undefined || choices.fixedAmount !== undefined) && !allowsCustomDiscount(order)) {

@@ -12,6 +12,7 @@
 // All instants are epoch milliseconds from the store's clock.
 import { Refusal } from '../routeKit'
 import { formatLocal } from './clock'
+import { readAmount } from './money'
 import {
   OPEN_MERCHANT_NOW, OPEN_MERCHANT_TIMED, TABLE_AWAITING_PAYMENT, TABLE_IDLE, TABLE_IN_USE, TABLE_MAINTENANCE,
   type BizOrderRecord, type HallData, type OrderAssistantLine, type PoolTableData, type TableGroupData, type TableSegment,
@@ -198,11 +199,10 @@ export function openNow(hall: HallData, table: PoolTableData, now: number): BizO
   return openOrder(hall, table, { bizType: OPEN_MERCHANT_NOW, beginTime: now, expectEndTime: null })
 }
 
-/** A decimal sent as a JSON number or a numeric text; null when it is neither. */
-function readAmount(value: unknown): number | null {
+/** An amount sent as a JSON number or a numeric text, none for 0; null when it is neither. */
+function readOpenAmount(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return 0
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN
-  return Number.isFinite(n) && n >= 0 ? n : null
+  return readAmount(value, { texts: true })
 }
 
 /** Whole hours sent as a text ("" for none) or a number; null when unreadable. */
@@ -218,7 +218,7 @@ function readHours(value: unknown): number | null {
 export function openTimed(hall: HallData, table: PoolTableData, rawAmount: unknown, rawHours: unknown, now: number): BizOrderRecord {
   refuseUnlessIdle(table)
   const group = groupOf(hall, table)
-  const amount = readAmount(rawAmount)
+  const amount = readOpenAmount(rawAmount)
   if (amount === null) throw new Refusal('开台金额格式错误')
   if (amount > TIMED_AMOUNT_MAX) throw new Refusal(`开台金额不能大于${TIMED_AMOUNT_MAX}`)
   const hours = readHours(rawHours)

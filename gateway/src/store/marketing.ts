@@ -16,7 +16,9 @@
 import { randomBytes } from 'node:crypto'
 import { Refusal } from '../routeKit'
 import { categoriesOfType } from './categories'
-import { readCount, readShelfStatus, readYuan } from './readers'
+import { formatLocal, formatLocalDate, parseLocal } from './clock'
+import { readAmount } from './money'
+import { readCount, readShelfStatus } from './readers'
 import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, SHELF_OFF, SHELF_ON, type HallData } from './records'
 
 export const PLATFORM_OWN = 2
@@ -136,18 +138,12 @@ function nextId(m: MarketingData): number {
 const CASH_REFUSED = '代金券参数错误'
 const GROUP_REFUSED = '团购券参数错误'
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** The hall's local time, whatever the host's zone. */
+const dateTimeText = formatLocal
 
 function positive(v: unknown, refusal: string): number {
-  const n = readYuan(v)
-  if (n === null || n <= 0) throw new Refusal(refusal)
+  const n = readAmount(v, { positive: true, texts: true })
+  if (n === null) throw new Refusal(refusal)
   return n
 }
 
@@ -216,7 +212,9 @@ function readCoupon(hall: HallData, merchantId: number, body: Record<string, unk
 
 export function addCoupon(hall: HallData, merchantId: number, body: Record<string, unknown>, now: number): MerchantCouponData {
   const m = marketingOf(hall)
-  const coupon: MerchantCouponData = { id: String(nextId(m)), merchantId, status: SHELF_OFF, createdAt: dateTimeText(now), ...readCoupon(hall, merchantId, body) }
+  // Read before an id is taken: a refused save leaves the numbering as it was.
+  const fields = readCoupon(hall, merchantId, body)
+  const coupon: MerchantCouponData = { id: String(nextId(m)), merchantId, status: SHELF_OFF, createdAt: dateTimeText(now), ...fields }
   m.merchantCoupons.unshift(coupon)
   return coupon
 }
@@ -250,9 +248,9 @@ export function giveCoupon(hall: HallData, merchantId: number, body: Record<stri
     if (id === null || !hall.memberAccounts.some((a) => a.merchantId === merchantId && a.userId === id)) throw new Refusal('会员不存在')
   }
   const m = marketingOf(hall)
-  const start = new Date(now)
-  start.setHours(0, 0, 0, 0)
-  const expiresAt = dateTimeText(start.getTime() + coupon.effectiveDays * DAY - 1000)
+  // Valid to the end of the hall's day, `effectiveDays` days on.
+  const start = parseLocal(formatLocalDate(now)) ?? now
+  const expiresAt = dateTimeText(start + coupon.effectiveDays * DAY - 1000)
   const given = (ids as number[]).map((userId) => ({
     id: nextId(m), merchantId, merchantCouponId: coupon.id, userId, receivedAt: dateTimeText(now), expiresAt,
   }))
@@ -298,17 +296,18 @@ export function mintGrant(hall: HallData, merchantId: number, platformType: numb
   return code
 }
 
-function takeGrant(hall: HallData, merchantId: number, platformType: number, code: unknown): AuthGrantData {
+/** An unused code of the merchant; the caller marks it used once every other check has passed. */
+function grantOf(hall: HallData, merchantId: number, platformType: number, code: unknown): AuthGrantData {
   const grant = typeof code === 'string' ? marketingOf(hall).grants.find((g) => g.code === code && g.platformType === platformType) : undefined
   if (!grant || grant.used || grant.merchantId !== merchantId) throw new Refusal('授权码无效')
-  grant.used = true
   return grant
 }
 
 export function meituanShopBind(hall: HallData, merchantId: number, body: Record<string, unknown>): void {
   if (readCount(body.platformType) !== PLATFORM_MEITUAN) throw new Refusal('参数错误')
-  const grant = takeGrant(hall, merchantId, PLATFORM_MEITUAN, body.authCode)
+  const grant = grantOf(hall, merchantId, PLATFORM_MEITUAN, body.authCode)
   if (callbackPath(body.redirectUrl) !== grant.callback) throw new Refusal('回调地址不符')
+  grant.used = true
   const bind = bindOf(hall, merchantId)
   bind.MEITUAN = true
   bind.openShopUuid = MEITUAN_SHOPS[0].openShopUuid
@@ -324,8 +323,9 @@ export function douyinGrant(hall: HallData, code: string): boolean {
 }
 
 export function switchShop(hall: HallData, merchantId: number, openShopUuid: unknown): void {
-  const bind = bindOf(hall, merchantId)
-  if (!bind.MEITUAN) throw new Refusal('美团未授权')
+  // Looked up, not made: a refused switch leaves no empty binding behind.
+  const bind = marketingOf(hall).platformBinds.find((b) => b.merchantId === merchantId)
+  if (!bind?.MEITUAN) throw new Refusal('美团未授权')
   const shop = MEITUAN_SHOPS.find((s) => s.openShopUuid === openShopUuid)
   if (!shop) throw new Refusal('店铺不存在')
   bind.openShopUuid = shop.openShopUuid
@@ -544,7 +544,7 @@ export function seedMarketing(hall: HallData, now: number): void {
   cash(20, 100, 30, GOODS_BILLIARD_TABLE, tables[0]?.id, SHELF_ON)
   cash(10, 50, 7, GOODS_RETAIL, retail[0]?.id, SHELF_OFF)
   cash(30, 150, 15, GOODS_MAHJONG_TABLE, mahjong[0]?.id ?? tables[0]?.id, SHELF_OFF)
-  const year = new Date(now).getFullYear()
+  const year = Number(formatLocalDate(now).slice(0, 4))
   const own = (name: string, price: number, duration: number, status: number, cycle: number, times: [number, number][]) => {
     const item: CouponGoodsData = { id: nextId(m), merchantId, goodsName: name, amount: price }
     m.couponGoods.push(item)

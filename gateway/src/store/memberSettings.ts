@@ -11,9 +11,9 @@
 import { Refusal } from '../routeKit'
 import { cardView, personOf, searchMembers, type PersonView } from './checkout'
 import { parseLocal } from './clock'
-import { money } from './hall'
 import { levelOf, levelsOf, VIP_LADDER, vipUserCount } from './members'
 import { categoriesOfType } from './categories'
+import { readAmount } from './money'
 import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, type HallData } from './records'
 import type { AccountEntryData, RechargeRuleData, VipLevelData } from './recordsCheckout'
 
@@ -102,16 +102,12 @@ export interface RuleInput {
   giveVipId: unknown
 }
 
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value)
-}
-
 /** A rule's values checked; `except` is the rule being updated, which may keep its own amount. */
 function readRule(hall: HallData, merchantId: number, input: RuleInput, except: RechargeRuleData | null): Omit<RechargeRuleData, 'id' | 'merchantId'> {
-  if (!isNumber(input.rechargeAmount) || money(input.rechargeAmount) <= 0) throw new Refusal('请输入充值金额')
-  const rechargeAmount = money(input.rechargeAmount)
-  const gift = input.giveAmount ?? 0
-  if (!isNumber(gift) || gift < 0) throw new Refusal('金额错误')
+  const rechargeAmount = readAmount(input.rechargeAmount, { positive: true })
+  if (rechargeAmount === null) throw new Refusal('请输入充值金额')
+  const gift = readAmount(input.giveAmount ?? 0)
+  if (gift === null) throw new Refusal('金额错误')
   const giveType = input.giveType
   if (giveType !== 0 && giveType !== 1 && giveType !== 2) throw new Refusal('赠送类型错误')
   let giveVipId = 0
@@ -123,7 +119,7 @@ function readRule(hall: HallData, merchantId: number, input: RuleInput, except: 
     giveVipId = level.id
   }
   if (rulesOf(hall, merchantId).some((r) => r !== except && r.rechargeAmount === rechargeAmount)) throw new Refusal('该充值金额已有规则')
-  return { rechargeAmount, giveAmount: money(gift), giveType, giveVipId }
+  return { rechargeAmount, giveAmount: gift, giveType, giveVipId }
 }
 
 export function createRule(hall: HallData, merchantId: number, input: RuleInput): RechargeRuleData {

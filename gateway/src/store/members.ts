@@ -6,10 +6,12 @@
 //  - Recharge credits the card of a mobile number (checked as the SMS-code request checks it): principal +=
 //    `amount`, gift += `giveAmount`, with one entry in (`description` as sent, else "余额充值"). A person of the
 //    tenant without a card gets one; an unknown number becomes a new member of the tenant. Amounts must be
-//    numbers of at least 0 ("金额错误"); both 0 are refused on an existing card ("请输入金额"), so that a transfer-in
-//    with nothing typed still brings the member in.
-//  - Deduction takes `amount` (above 0) from the principal first, then the gift, with one entry out whose `amount`
-//    and `giveAmount` are the two parts taken ("余额转出").
+//    amounts of at least 0 (store/money.ts; "金额错误", also for a balance it would carry past the largest
+//    amount); both 0 are refused on an existing card ("请输入金额"), so that a transfer-in with nothing typed
+//    still brings the member in.
+//  - Deduction takes `amount` (above 0, "转出金额必须大于0"; any other broken amount "金额错误") from the
+//    principal first, then the gift, with one entry out whose `amount` and `giveAmount` are the two parts taken
+//    ("余额转出").
 //  - Every entry records the total balance after it and the operator's name; entries and orders outlive the card.
 //  - VIP levels are named from one ladder per merchant. Bills ignore the level's discount: settlement prices a member
 //    exactly as any customer (checkout.ts).
@@ -22,6 +24,7 @@ import { cardView, totalBalance, type PersonView } from './checkout'
 import { formatLocal, parseLocal } from './clock'
 import { billOrderTypeOf } from './bills'
 import { money } from './hall'
+import { isAmount, readAmount } from './money'
 import type { HallData } from './records'
 import {
   DIRECTION_IN, DIRECTION_OUT, type AccountEntryData, type MemberAccountData, type VipLevelData,
@@ -50,10 +53,11 @@ function nextUserId(hall: HallData): number {
 }
 
 /** An amount sent as a JSON number of at least 0; absent is 0. */
-function readAmount(value: unknown): number {
+function readRecharge(value: unknown): number {
   if (value === undefined || value === null) return 0
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new Refusal('金额错误')
-  return money(value)
+  const amount = readAmount(value)
+  if (amount === null) throw new Refusal('金额错误')
+  return amount
 }
 
 function addEntry(hall: HallData, account: MemberAccountData, op: Operation, entry: Pick<AccountEntryData, 'direction' | 'inType' | 'amount' | 'giveAmount' | 'description'>): void {
@@ -94,10 +98,13 @@ export interface RechargeInput {
 export function recharge(hall: HallData, op: Operation, input: RechargeInput): MemberAccountData {
   const phone = input.phoneNumber ?? ''
   if (!PHONE_NUMBER.test(phone)) throw new Refusal('请输入正确的手机号')
-  const amount = readAmount(input.amount)
-  const gift = readAmount(input.giveAmount)
+  const amount = readRecharge(input.amount)
+  const gift = readRecharge(input.giveAmount)
   let account = cardByPhone(hall, op.merchantId, op.tenantId, phone)
   if (account && amount === 0 && gift === 0) throw new Refusal('请输入金额')
+  if (account && !(isAmount(money(account.refundableBalance + amount)) && isAmount(money(account.nonRefundableBalance + gift)))) {
+    throw new Refusal('金额错误')
+  }
   if (!account) {
     let userId = personByPhone(hall, op.tenantId, phone)
     if (userId === undefined) {
@@ -115,8 +122,9 @@ export function recharge(hall: HallData, op: Operation, input: RechargeInput): M
 }
 
 export function deduct(hall: HallData, op: Operation, phoneNumber: string | null, rawAmount: unknown): MemberAccountData {
-  const amount = typeof rawAmount === 'number' && Number.isFinite(rawAmount) ? money(rawAmount) : 0
-  if (amount <= 0) throw new Refusal('转出金额必须大于0')
+  if (typeof rawAmount !== 'number' || !(rawAmount > 0)) throw new Refusal('转出金额必须大于0')
+  const amount = readAmount(rawAmount, { positive: true })
+  if (amount === null) throw new Refusal('金额错误')
   const account = cardByPhone(hall, op.merchantId, op.tenantId, phoneNumber)
   if (!account) throw new Refusal('会员不存在')
   if (amount > totalBalance(account)) throw new Refusal('会员余额不足')

@@ -1,12 +1,13 @@
 // The rules of promotion rules:
 //  - A rule belongs to one merchant and one target: 0 tables, 1 assistants. A missing `ruleTarget` counts as 0, in a
-//    query and in a saved rule.
+//    query and in a saved rule; a save with any other target is refused ("参数错误"), as no list would show it.
 //  - The name may not be blank. Each day names a weekday 1 to 7, a method (0 price, 1 discount) and a value that is
-//    a number not below 0; slot hours are whole hours 0 to 24, stored as numbers whether sent as numbers or texts.
+//    a number not below 0 (a price is an amount, store/money.ts); slot hours are whole hours 0 to 24, stored as numbers whether sent as numbers or texts.
 //  - A rule bound to a category is not deleted.
 import { Refusal } from '../routeKit'
+import { readAmount } from './money'
 import { readCount, readYuan } from './readers'
-import { RULE_TARGET_TABLE, type HallData, type PromotionDayData, type PromotionRuleData, type PromotionSlotData } from './records'
+import { RULE_TARGET_ASSISTANT, RULE_TARGET_TABLE, type HallData, type PromotionDayData, type PromotionRuleData, type PromotionSlotData } from './records'
 
 /** A rule as the paths answer it. */
 export type PromotionRuleAnswer = Omit<PromotionRuleData, 'merchantId'>
@@ -48,7 +49,8 @@ function readDays(value: unknown): PromotionDayData[] {
     const d = typeof day === 'object' && day !== null ? (day as Record<string, unknown>) : {}
     const weekNum = readCount(d.weekNum)
     const discountMethod = d.discountMethod === undefined || d.discountMethod === null ? 0 : readCount(d.discountMethod)
-    const discountValue = readYuan(d.discountValue)
+    // A price (method 0) is money; a discount (method 1) is in tenths.
+    const discountValue = discountMethod === 0 ? readAmount(d.discountValue, { texts: true }) : readYuan(d.discountValue)
     if (weekNum === null || weekNum < 1 || weekNum > 7 || (discountMethod !== 0 && discountMethod !== 1) || discountValue === null) {
       throw new Refusal('参数错误')
     }
@@ -60,6 +62,13 @@ function flag(value: unknown, fallback: number): number {
   return readCount(value) ?? fallback
 }
 
+function readTarget(value: unknown): number {
+  if (value === undefined || value === null) return RULE_TARGET_TABLE
+  const target = readCount(value)
+  if (target !== RULE_TARGET_TABLE && target !== RULE_TARGET_ASSISTANT) throw new Refusal('参数错误')
+  return target
+}
+
 function readRule(body: Record<string, unknown>): Omit<PromotionRuleData, 'id' | 'merchantId'> {
   const ruleName = body.ruleName
   if (typeof ruleName !== 'string' || ruleName.trim() === '') throw new Refusal('促销名称不能为空')
@@ -67,7 +76,7 @@ function readRule(body: Record<string, unknown>): Omit<PromotionRuleData, 'id' |
     ruleName,
     isFestival: flag(body.isFestival, 0),
     isWeekend: flag(body.isWeekend, 0),
-    ruleTarget: body.ruleTarget === undefined || body.ruleTarget === null ? RULE_TARGET_TABLE : flag(body.ruleTarget, RULE_TARGET_TABLE),
+    ruleTarget: readTarget(body.ruleTarget),
     billiardsPromotionTimes: readDays(body.billiardsPromotionTimes),
   }
 }

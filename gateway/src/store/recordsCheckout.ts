@@ -72,7 +72,8 @@ export const ASSISTANT_PAUSED = 2
 export interface AssistantData {
   id: number
   merchantId: number
-  serial: string
+  /** As the editor sent it: its default number, or the text of the digits typed. */
+  serial: string | number
   goodsName?: string
   image?: string
   /** Yuan per hour. */

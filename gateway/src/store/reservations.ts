@@ -1,10 +1,14 @@
 // Reservation settings: which categories take bookings (the category's own canBooking flag, the one the
 // grid, the reservation sheet and the timed opening read), the booking rules, and the reservation blacklist.
 //  - The rules are stored as sent, but for `id` and `goodsCategoryList`, after each row's range is checked:
-//    a fee or discount value is yuan (0..999999) under rule 0 and a share (0..100) under any other rule.
+//    a fee or discount value is yuan (0..999999, an amount of store/money.ts) under rule 0 and a share (0..100)
+//    under any other rule. The rows the page only sends back are checked for their type, so that a text or an
+//    object is never kept where a number is read: `advanceDays`, `advanceUsageHour` and `maintainMinute` whole
+//    numbers from 0, `serviceTelephone` a text; null stays allowed, as the page sends what it never loaded.
 //  - A number joins the blacklist once per merchant; its name comes from the tenant's member or customer.
 import { Refusal } from '../routeKit'
 import { formatLocal, parseLocal } from './clock'
+import { readAmount } from './money'
 import { GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, type HallData, type TableGroupData } from './records'
 import type { BookingBlacklistData, BookingConfigData } from './recordsSettings'
 
@@ -98,18 +102,24 @@ interface RangeRule {
   min: number
   /** The largest value; a function of the rule sent beside it where the unit depends on it. */
   max: number | ((body: Record<string, unknown>) => number)
+  /** The rule key under whose 0 the value is yuan. */
+  yuanUnder?: string
 }
 
 const byRule = (ruleKey: string) => (body: Record<string, unknown>) => (body[ruleKey] === 0 ? 999999 : 100)
+const WHOLE_MAX = Number.MAX_SAFE_INTEGER
 
 const RANGES: RangeRule[] = [
   { key: 'cancelOutHour', label: '违约时限', whole: true, min: 0, max: 24 },
-  { key: 'cancelOutFeeValue', label: '违约收费值', whole: false, min: 0, max: byRule('cancelOutFeeRule') },
+  { key: 'cancelOutFeeValue', label: '违约收费值', whole: false, min: 0, max: byRule('cancelOutFeeRule'), yuanUnder: 'cancelOutFeeRule' },
   { key: 'cancelBlacklistCycle', label: '黑名单周期', whole: true, min: 1, max: Number.MAX_SAFE_INTEGER },
   { key: 'cancelBlacklistNumber', label: '违约次数', whole: true, min: 1, max: Number.MAX_SAFE_INTEGER },
   { key: 'startingHour', label: '起步预约时长', whole: true, min: 1, max: 5 },
   { key: 'jumpHour', label: '预约跳表值', whole: true, min: 1, max: 3 },
-  { key: 'jumpDiscountValue', label: '跳表折扣值', whole: false, min: 0, max: byRule('jumpDiscountRule') },
+  { key: 'jumpDiscountValue', label: '跳表折扣值', whole: false, min: 0, max: byRule('jumpDiscountRule'), yuanUnder: 'jumpDiscountRule' },
+  { key: 'advanceDays', label: '提前预约天数', whole: true, min: 0, max: WHOLE_MAX },
+  { key: 'advanceUsageHour', label: '提前使用时长', whole: true, min: 0, max: WHOLE_MAX },
+  { key: 'maintainMinute', label: '维护时长', whole: true, min: 0, max: WHOLE_MAX },
 ]
 
 const CHOICES: { key: string; label: string }[] = [
@@ -131,7 +141,10 @@ export function updateBookingConfig(hall: HallData, merchantId: number, body: Re
     if (typeof v !== 'number' || !Number.isFinite(v) || (rule.whole && !Number.isInteger(v))) throw new Refusal(`${rule.label}格式错误`)
     const max = typeof rule.max === 'number' ? rule.max : rule.max(body)
     if (v < rule.min || v > max) throw new Refusal(`${rule.label}超出范围`)
+    if (rule.yuanUnder !== undefined && body[rule.yuanUnder] === 0 && readAmount(v) === null) throw new Refusal(`${rule.label}格式错误`)
   }
+  const phone = body.serviceTelephone
+  if (phone !== undefined && phone !== null && typeof phone !== 'string') throw new Refusal('客服电话格式错误')
   const config = configOf(hall, merchantId)
   for (const key of BOOKING_CONFIG_KEYS) {
     if (key === 'id' || key === 'goodsCategoryList' || !(key in body)) continue

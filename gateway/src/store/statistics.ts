@@ -4,13 +4,23 @@
 //    counts nothing. A write-off (channel 1000) counts nothing anywhere but in "销账金额".
 //  - Channels: online WeChat 100-105, online Alipay 200-205 (together "线上收入"), member card 300, offline 400-405,
 //    美团 500, 抖音 600. Turnover is the net of every channel but the write-off.
+//  - Which trades make each figure, so that two figures of one day can be told apart:
+//    "营业额" (turnover) and its curve: every channel but the write-off, 美团, 抖音 and member card included.
+//    "预计收入" (revenue overview): the sum of its three parts shown beside it, "线上收入" (WeChat and Alipay),
+//    "线下收入" and "会员卡收入"; without 美团 and 抖音, whose vouchers the platforms pay out themselves ("团购券核销").
+//    A financial statement row: "微信", "支付宝" and "线下" each their channel; "实际收入" the sum of those three
+//    columns, the money the hall took in itself. It is "预计收入" without the member-card spending, which the hall
+//    took in when the card was recharged (the recharge counts in the channel it was paid through).
 //  - Income composition ("收入构成") and the sales ranking read the paid bills whose settlement (or, for a bill paid
 //    when it was made, its end) falls in the period: the table fee less its discount, the goods and the assistants.
+//    A member recharge is money kept for the member, no income of any kind: its bill counts in neither.
 //  - The ranking counts bills: a table, goods item or assistant scores once per paid bill that has a line of it.
-//    Tables and mahjong tables are ranked by table, goods by item, assistants by assistant; other types rank nothing.
+//    Tables and mahjong tables are ranked by table, goods by item of the catalogue (a locker's deposit or fee is no
+//    retail goods item), assistants by assistant; other types rank nothing.
 import { guardedCsv } from '../csvDownloads'
 import { Refusal } from '../routeKit'
 import { formatLocal, formatLocalDate, parseLocal } from './clock'
+import { ORDER_TYPE_RECHARGE } from './bills'
 import { assistantFee, endExpiredOrders, goodsFee, money } from './hall'
 import {
   GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, TABLE_IDLE, TABLE_IN_USE,
@@ -146,8 +156,9 @@ function billDay(order: BizOrderRecord): string {
   return formatLocalDate(order.settledAt ?? order.endTime ?? order.beginTime)
 }
 
+/** The paid bills of the period that are sales: a member recharge is none. */
 function paidBills(hall: HallData, merchantId: number, period: Period): BizOrderRecord[] {
-  return hall.bizOrders.filter((o) => o.merchantId === merchantId && o.status === 'paid' && inPeriod(billDay(o), period))
+  return hall.bizOrders.filter((o) => o.merchantId === merchantId && o.status === 'paid' && o.orderType !== ORDER_TYPE_RECHARGE && inPeriod(billDay(o), period))
 }
 
 export interface TrendIndicatorAnswer {
@@ -217,6 +228,7 @@ function rankedOf(hall: HallData, bill: BizOrderRecord, goodsType: number): Omit
   } else if (goodsType === GOODS_RETAIL) {
     for (const line of bill.goodsLines) {
       const goods = hall.retailGoods.find((g) => g.id === line.goodsId && g.merchantId === bill.merchantId)
+      if (!goods) continue
       const image = goods?.image ?? line.image
       seen.set(`g${line.goodsId}`, { key: `g${line.goodsId}`, goodsName: line.name, ...(image === undefined ? {} : { image }) })
     }
@@ -341,7 +353,7 @@ export function revenueReport(hall: HallData, merchantId: number, period: Period
       weChatRevenue: net(ofDay, ['wechat']),
       alipayRevenue: net(ofDay, ['alipay']),
       offlineRevenue: net(ofDay, ['offline']),
-      revenue: net(ofDay, TURNOVER_KINDS),
+      revenue: net(ofDay, ['wechat', 'alipay', 'offline']),
     }
   })
 }

@@ -3,7 +3,8 @@
 //    from it. The counter's sales and goods put on a table's or a member's order are kind 5 (销售出库), goods taken
 //    off an order kind 3 (退货入库); staff book any kind by hand.
 //  - A movement's `price` is the booking's sale price, else the item's; its `cost` is the booking's, absent otherwise.
-//  - An item without a stock record gets one, at 0, from its first stock-in or price; nothing is taken from it.
+//  - An item without a stock record gets one, at 0, from its first stock-in or price; nothing is taken from it, and
+//    taking 0 from it (a stock-take that finds its "库存:0") succeeds without a record or a log.
 //    Nothing is ever taken beyond the stock on hand. "初始入库" also sets the item's sale price.
 //  - Quantities are whole numbers, 0 or more (a stock-take without a difference books 0); prices are yuan, 0 or
 //    more, with at most two decimals.
@@ -14,6 +15,7 @@ import { guardedCsv } from '../csvDownloads'
 import { Refusal } from '../routeKit'
 import { formatLocal, parseLocal } from './clock'
 import { money } from './hall'
+import { readAmount } from './money'
 import { readCount, readShelfStatus } from './readers'
 import { GOODS_RETAIL, SHELF_OFF, type HallData } from './records'
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData } from './recordsRetail'
@@ -45,9 +47,7 @@ export function readKind(value: unknown): number | null {
 
 /** Yuan with at most two decimals, as a JSON number or a text; null otherwise. */
 export function readPrice(value: unknown): number | null {
-  if (typeof value === 'string') return /^\d{1,9}(\.\d{1,2})?$/.test(value.trim()) ? Number(value.trim()) : null
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 999_999_999) return null
-  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6 ? value : null
+  return readAmount(value, { texts: true })
 }
 
 export interface MoveOptions {
@@ -58,10 +58,10 @@ export interface MoveOptions {
 /** Changes an item's stock by one movement and logs it; refuses a stock-out beyond the stock on hand. */
 export function moveStock(hall: HallData, goods: RetailGoodsData, kind: number, quantity: number, now: number, options: MoveOptions = {}): GoodsStockLogData {
   const before = goods.stockQuantity
-  if (!isStockIn(kind) && (before === null || before < quantity)) throw new Refusal(`${goods.goodsName}库存不足`)
+  const nothing = before === null && !isStockIn(kind) && quantity === 0
+  if (!isStockIn(kind) && !nothing && (before === null || before < quantity)) throw new Refusal(`${goods.goodsName}库存不足`)
   const beforeQuantity = before ?? 0
   const afterQuantity = isStockIn(kind) ? beforeQuantity + quantity : beforeQuantity - quantity
-  goods.stockQuantity = afterQuantity
   const log: GoodsStockLogData = {
     id: Math.max(0, ...hall.goodsStockLogs.map((l) => l.id)) + 1,
     merchantId: goods.merchantId,
@@ -76,6 +76,9 @@ export function moveStock(hall: HallData, goods: RetailGoodsData, kind: number, 
     price: options.price ?? goods.salePrice,
   }
   if (options.cost !== undefined) log.cost = options.cost
+  // The movement it would have been is answered, but neither booked nor kept.
+  if (nothing) return log
+  goods.stockQuantity = afterQuantity
   hall.goodsStockLogs.push(log)
   return log
 }
