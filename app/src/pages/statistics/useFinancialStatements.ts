@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { DioUtils } from '../../net/DioUtils'
 import { recordsOf } from '../../net/Model/recordList'
 import { copyText } from '../../platform/clipboard'
+import { absoluteAddress } from '../../platform/linkOpener'
 import { showToast } from '../../platform/toast'
 
 export interface MerchantRevenueReportRecord {
@@ -70,9 +71,10 @@ export function useFinancialStatements(beginDay: string, endDay: string): Financ
     if (day === null) return
     void DioUtils.post<unknown>('data/center/merchant/revenue/overview/getMerchantRecordDateReportExportUrl', (data) => {
       if (typeof data !== 'string' || data === '') return
-      shown.current = data
-      setExportLink(data)
-      void copyAndTell(data, LINK_COPIED)
+      const link = absoluteAddress(data)
+      shown.current = link
+      setExportLink(link)
+      void copyAndTell(link, LINK_COPIED)
     }, { parameters: { date: day }, isShowLoad: true })
   }, [])
 

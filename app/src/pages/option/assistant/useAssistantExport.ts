@@ -5,6 +5,7 @@ import type { GoodsCategoryRecord } from '../../../net/Model/goodsRecords'
 import { recordsOf } from '../../../net/Model/recordList'
 import type { JsonMap } from '../../../net/types'
 import { copyText } from '../../../platform/clipboard'
+import { absoluteAddress } from '../../../platform/linkOpener'
 import { showToast } from '../../../platform/toast'
 import { dayText } from '../../../tools/datePicker/CustomDatePicker'
 import { goodsCategoryTableQuery } from './useAssistantCategory'
@@ -75,7 +76,7 @@ export function useAssistantExport(): AssistantExportState {
     if (category.id !== 0) parameters.goodsId = category.id
     await DioUtils.post<unknown>('biz/assistant/getExportUrl', (address) => {
       showToast('导出成功')
-      setExportUrl(typeof address === 'string' ? address : '')
+      setExportUrl(typeof address === 'string' ? absoluteAddress(address) : '')
     }, { parameters, isShowLoad: true })
   }
 

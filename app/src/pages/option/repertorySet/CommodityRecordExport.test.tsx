@@ -107,6 +107,15 @@ describe('the movement report', () => {
     await user.click(screen.getByRole('button', { name: '复制' }))
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('已复制到剪贴板'))
     expect(copy).toHaveBeenLastCalledWith('http://127.0.0.1/demo/stockLog/b.csv')
+
+    // The gateway gives its own files relative to its host: what is shown and copied leads there from outside too.
+    gw.answers[EXPORT] = '/demo/stockLog/c.csv'
+    await user.click(screen.getByRole('button', { name: '导出明细' }))
+    const full = `${window.location.origin}/demo/stockLog/c.csv`
+    expect(await screen.findByText(full)).toBeInTheDocument()
+    copy.mockResolvedValueOnce(true)
+    await user.click(screen.getByRole('button', { name: '复制' }))
+    await waitFor(() => expect(copy).toHaveBeenLastCalledWith(full))
   })
 
   it('pages on the filter of the last first page, not the one changed since', async () => {

@@ -3,6 +3,7 @@ import { DioUtils } from '../../../net/DioUtils'
 import type { GoodsCategoryRecord, GoodsStockLogRecord } from '../../../net/Model/goodsRecords'
 import type { JsonMap, PageResultRecord } from '../../../net/types'
 import { copyText } from '../../../platform/clipboard'
+import { absoluteAddress } from '../../../platform/linkOpener'
 import { showToast } from '../../../platform/toast'
 import { toNumber } from '../../../tools/money'
 import { dayText } from '../../../tools/datePicker/CustomDatePicker'
@@ -115,7 +116,7 @@ export function useCommodityRecordExport(): CommodityRecordExportState {
         return
       }
       await DioUtils.post<unknown>('goods/goodsStockLog/getExportUrl', (d) => {
-        if (typeof d === 'string') setExportUrl(d)
+        if (typeof d === 'string') setExportUrl(absoluteAddress(d))
       }, { parameters: copyOf(current.current) })
     },
     copy: async () => {
