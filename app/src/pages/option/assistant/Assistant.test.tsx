@@ -12,7 +12,7 @@ import { pushOverStack } from '../../../test/pageStackKit'
 import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../../test/settingsGateway'
 import { Assistant } from './Assistant'
 import { AssistantInfo } from './AssistantInfo'
-import { ASSISTANT_LIST_EVENT } from './useAssistantList'
+import { ASSISTANT_LIST_EVENT } from './assistantEvents'
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }))
 
