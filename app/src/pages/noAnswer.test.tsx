@@ -10,7 +10,8 @@ import { showToast } from '../platform/toast'
 import { GW, setupMsw } from '../test/msw'
 import { member, ORDER_ID, settleGateway } from '../test/settleGateway'
 import { useStore, type StoreHost } from './operate/useStore'
-import { PayMethod, useSettleAccount } from './useSettleAccount'
+import { useSettleAccount } from './useSettleAccount'
+import { PayMethod } from './useSettlePayment'
 
 // Calls that move money or open a door: when no answer comes at all, staff must be told, since
 // they cannot otherwise know whether it happened. Nothing on screen changes.
