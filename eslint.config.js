@@ -15,8 +15,8 @@ const upward = {
   ],
 }
 
-// Source folders whose imports may never form a cycle, type-only imports included; a lazy `import()`
-// of a page from another page is no cycle.
+// Source folders whose imports may never form a cycle, type-only imports included. A lazy `import()`
+// is left out: pages load each other that way, and neither runs while the other is being loaded.
 const acyclic = ['app/src']
 
 export default tseslint.config(
