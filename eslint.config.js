@@ -2,6 +2,8 @@ import js from '@eslint/js'
 import globals from 'globals'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 // The kit (config, net, platform, navigation, tools, widget) never reaches up into dialogs or
 // pages, and the app and the simulated gateway never import each other.
@@ -12,6 +14,10 @@ const upward = {
     { group: ['**/gateway/**'], message: 'The app never imports the gateway.' },
   ],
 }
+
+// Source folders whose imports may never form a cycle, type-only imports included. A lazy `import()`
+// is left out: pages load each other that way, and neither runs while the other is being loaded.
+const acyclic = ['app/src']
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/test-results/**', '**/playwright-report/**', 'app/android/**'] },
@@ -48,6 +54,19 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/**'], message: 'The gateway never imports the app.' }] }],
+    },
+  },
+  {
+    files: acyclic.map((d) => `${d}/**/*.{ts,tsx}`),
+    plugins: { 'import-x': importX },
+    settings: {
+      // the imported modules are read as TypeScript too, or their own imports go unseen
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, allowUnsafeDynamicCyclicDependency: true, ignoreExternal: true }],
     },
   },
   {

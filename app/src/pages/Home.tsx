@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react'
+import { useCallback, useMemo, useState, type ReactNode } from 'react'
 import { useRemoveEntriesAbove, VisibilityScope } from '../navigation/navigator'
 import { PageErrorBoundary } from '../navigation/PageErrorBoundary'
 import { du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
@@ -7,6 +7,7 @@ import { Operate } from './Operate'
 import { OfflineBill } from './option/bill/OfflineBill'
 import { Device } from './device/device/Device'
 import { NewMy } from './NewMy'
+import { HomeTabsContext, type RecreateHomeTabs } from './homeTabs'
 
 interface HomeTab {
   label: string
@@ -31,17 +32,6 @@ function createTabPages(generation: number): ReactNode[] {
     <Device key={key(3)} />,
     <NewMy key={key(4)} />,
   ]
-}
-
-type RecreateHomeTabs = (selectIndex: number) => void
-const HomeTabsContext = createContext<RecreateHomeTabs | null>(null)
-
-/**
- * Re-creates the five tab pages in place with `selectIndex` selected; after a merchant switch no
- * kept-alive tab may go on showing the previous merchant's records. Null outside the home page.
- */
-export function useRecreateHomeTabs(): RecreateHomeTabs | null {
-  return useContext(HomeTabsContext)
 }
 
 /** The five tab pages are built at once and kept alive; a tap only changes which one is shown. */

@@ -5,7 +5,7 @@ import { defaultAppBar, du, lightColor, lineView, mainColor, minorGreenColor } f
 import { pushLazy, useOnVisibleAgain } from '../navigation/navigator'
 import { WebViewPage } from '../tools/WebViewPage'
 import { CommonText } from '../widget/wrap/CommonText'
-import { useRecreateHomeTabs } from './Home'
+import { useRecreateHomeTabs } from './homeTabs'
 import { useNewMy } from './useNewMy'
 
 /** Position of "我的" among the home page's tabs. */

@@ -11,10 +11,10 @@ import {
   discountFormatter,
   fixedAmountFormatter,
   NO_DISCOUNT,
-  PayMethod,
   useSettleAccount,
   type SettleAccountState,
 } from './useSettleAccount'
+import { PayMethod } from './useSettlePayment'
 
 const onAccountRed = '#E53935'
 

@@ -25,7 +25,8 @@ import { MerchantCashVoucherModel } from './option/marketing/merchantCashVoucher
 import { CommodityInOutType } from './option/repertorySet/commodityInOutType'
 import { useCommodityArchivesType } from './option/repertorySet/useCommodityArchivesType'
 import { useCommodityInOut } from './option/repertorySet/useCommodityInOut'
-import { PayMethod, useSettleAccount } from './useSettleAccount'
+import { useSettleAccount } from './useSettleAccount'
+import { PayMethod } from './useSettlePayment'
 
 // Calls that move money or open a door: when no answer comes at all, staff must be told, since
 // they cannot otherwise know whether it happened. Nothing on screen changes.

@@ -6,7 +6,8 @@ import type { JsonMap } from '../net/types'
 import { showToast } from '../platform/toast'
 import { setupMsw } from '../test/msw'
 import { deferred, member, ORDER_ID, price, settleGateway, tableBill, type SettleGateway } from '../test/settleGateway'
-import { PayMethod, readBill, usageDurationText, useSettleAccount, type SettleAccountState } from './useSettleAccount'
+import { readBill, usageDurationText, useSettleAccount, type SettleAccountState } from './useSettleAccount'
+import { PayMethod } from './useSettlePayment'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
 

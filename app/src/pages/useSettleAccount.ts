@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { AppConfig } from '../config/AppConfig'
 import { formatDateTime } from '../config/app_const'
-import { payChannelTypeEnum, type PayChannelType } from '../config/orderCodes'
-import { CommonDialog } from '../dialog/CommonDialog'
 import { OrderMakerAssistantDialog } from '../dialog/OrderMakerAssistantDialog'
 import { OrderMakerGoodsDialog } from '../dialog/OrderMakerGoodsDialog'
 import { SelectMemberDialog } from '../dialog/SelectMemberDialog'
@@ -27,23 +25,13 @@ import { NumberInputLimit, type TextEditingValue, type TextInputFormatter } from
 import { useFocusNode } from '../widget/focusNode'
 import { useTextEditingController } from '../widget/textEditingController'
 import { recordsOf } from '../net/Model/recordList'
+import { useSettlePayment, type PricedChoices } from './useSettlePayment'
 
 /** The discount level that means no discount, in tenths. */
 export const NO_DISCOUNT = 10
 /** A typed received table fee is priced this long after the last keystroke. */
 export const FIXED_AMOUNT_DELAY_MS = 400
-export const ON_ACCOUNT_SWITCH = 'ALLOW_OUTSTANDING_ACCOUNTS'
 export const START_DURATION_TEXT = '00小时00分00秒'
-
-/** The offline payment methods of the page: 0 none, 1 WeChat Pay, 2 Alipay, 3 cash. */
-export const PayMethod = { none: 0, wechat: 1, alipay: 2, cash: 3 } as const
-export type PayMethodCode = (typeof PayMethod)[keyof typeof PayMethod]
-
-const offlineChannel: Record<number, PayChannelType> = {
-  [PayMethod.wechat]: payChannelTypeEnum.UNDER_LINE_WXPAY,
-  [PayMethod.alipay]: payChannelTypeEnum.UNDER_LINE_ALIPAY,
-  [PayMethod.cash]: payChannelTypeEnum.UNDER_LINE_CASH,
-}
 
 /** What the page shows of a bill. */
 export interface BillView {
@@ -182,17 +170,6 @@ export function choiceParams(bizOrderId: string, choices: SettleChoices, bill: B
   return params
 }
 
-/** The payment entries for amounts pre-calculated with `params`. */
-export function paymentMethods(params: JsonMap, calc: CalcValues, method: number): JsonMap[] {
-  const list: JsonMap[] = []
-  if (params.memberUserId !== undefined && calc.memberPayAmount > 0) {
-    list.push({ payChannelTypeEnum: payChannelTypeEnum.MEMBER_CARD, associationIds: [params.memberUserId] })
-  }
-  if (calc.residualAmount > 0 && offlineChannel[method] !== undefined) list.push({ payChannelTypeEnum: offlineChannel[method] })
-  if (list.length === 0) list.push({ payChannelTypeEnum: payChannelTypeEnum.UNDER_LINE_CASH })
-  return list
-}
-
 function readCalc(data: PreCalculationRecord | null | undefined): CalcValues {
   return {
     memberPayAmount: toNumber(data?.memberPayAmount),
@@ -225,15 +202,12 @@ interface AppliedCalc {
   values: CalcValues
 }
 
-/** The settlement page's state and its named operations, apart from its drawing. */
+/** The settlement page's state and its named operations, apart from its drawing; its payment section is `useSettlePayment`. */
 export function useSettleAccount(orderId: string, host: SettleAccountHost) {
   const [bill, setBill] = useState<BillView>(EMPTY_BILL)
   const [customer, setCustomer] = useState<CustomerView>(NO_CUSTOMER)
   const [calc, setCalc] = useState<CalcValues>(EMPTY_CALC)
   const [choices, setChoicesState] = useState<SettleChoices>(NO_CHOICES)
-  const [payMethod, setPayMethod] = useState<number>(PayMethod.none)
-  const [allowOnAccount, setAllowOnAccount] = useState(false)
-  const [busy, setBusyState] = useState(false)
 
   const discountController = useTextEditingController()
   const fixedController = useTextEditingController()
@@ -244,8 +218,6 @@ export function useSettleAccount(orderId: string, host: SettleAccountHost) {
   // that started them.
   const billRef = useRef<BillView>(EMPTY_BILL)
   const choicesRef = useRef<SettleChoices>(NO_CHOICES)
-  const payMethodRef = useRef<number>(PayMethod.none)
-  const allowRef = useRef(false)
   const hostRef = useRef(host)
   useEffect(() => {
     hostRef.current = host
@@ -258,17 +230,11 @@ export function useSettleAccount(orderId: string, host: SettleAccountHost) {
   const calcPending = useRef<string | null>(null)
   const applied = useRef<AppliedCalc | null>(null)
   const fixedTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const busyRef = useRef(false)
   const alive = useRef(true)
 
   const setChoices = useCallback((next: SettleChoices) => {
     choicesRef.current = next
     setChoicesState(next)
-  }, [])
-
-  const setBusy = useCallback((on: boolean) => {
-    busyRef.current = on
-    setBusyState(on)
   }, [])
 
   const currentRequest = useCallback(() => {
@@ -312,6 +278,26 @@ export function useSettleAccount(orderId: string, host: SettleAccountHost) {
       if (alive.current) void preCalculation()
     }, FIXED_AMOUNT_DELAY_MS)
   }, [cancelFixedTimer, preCalculation])
+
+  /**
+   * What was priced for the choices on screen, the only amounts a payment may use; null while there
+   * is none, and then the choices are priced unless that is already under way.
+   */
+  const pricedChoices = useCallback((): PricedChoices | null => {
+    const { params, key } = currentRequest()
+    const priced = applied.current
+    if (calcPending.current !== null || priced === null || priced.key !== key) {
+      if (calcPending.current !== key) void preCalculation()
+      return null
+    }
+    return { params, values: priced.values }
+  }, [currentRequest, preCalculation])
+
+  const { payMethod, allowOnAccount, busy, allowOutstandingAccounts, choosePayMethod, complete, pendingOrder } = useSettlePayment(
+    orderId,
+    pricedChoices,
+    (result) => hostRef.current.close(result),
+  )
 
   const tenantUserGet = useCallback(async (userId: number) => {
     const mine = ++customerAsked.current
@@ -367,17 +353,6 @@ export function useSettleAccount(orderId: string, host: SettleAccountHost) {
       { parameters: { bizOrderId: orderId } },
     )
   }, [applyBill, orderId])
-
-  const allowOutstandingAccounts = useCallback(async () => {
-    await DioUtils.post<unknown>(
-      'biz/merchant/business/switch/isOpen',
-      (data) => {
-        allowRef.current = data === true
-        setAllowOnAccount(data === true)
-      },
-      { parameters: { switchName: ON_ACCOUNT_SWITCH } },
-    )
-  }, [])
 
   useEffect(() => {
     alive.current = true
@@ -470,66 +445,6 @@ export function useSettleAccount(orderId: string, host: SettleAccountHost) {
     setCalc((c) => ({ ...c, memberPayAmount: 0 }))
     void preCalculation()
   }, [preCalculation, setChoices])
-
-  const choosePayMethod = useCallback((method: number) => {
-    const next = payMethodRef.current === method ? PayMethod.none : method
-    payMethodRef.current = next
-    setPayMethod(next)
-  }, [])
-
-  /** "支 付": pays with the amounts priced for the choices on screen, and only with those. */
-  const complete = useCallback(async () => {
-    if (busyRef.current) return
-    const { params, key } = currentRequest()
-    const priced = applied.current
-    if (calcPending.current !== null || priced === null || priced.key !== key) {
-      // Not priced for what the screen shows: price it now and let the staff look again.
-      if (calcPending.current !== key) void preCalculation()
-      return
-    }
-    const values = priced.values
-    if (values.residualAmount > 0 && payMethodRef.current === PayMethod.none) {
-      showToast('请选择支付方式')
-      return
-    }
-    const body: JsonMap = { bizOrderId: orderId, paymentMethods: paymentMethods(params, values, payMethodRef.current) }
-    if (params.discount !== undefined) body.discount = params.discount
-    if (params.fixedAmount !== undefined) body.fixedAmount = params.fixedAmount
-    setBusy(true)
-    let paid = false
-    await DioUtils.post('biz/oto/flow/mixedPayment', () => (paid = true), { parameters: body, isShowLoad: true, reportNoAnswer: true })
-    if (!paid) {
-      setBusy(false)
-      return
-    }
-    showToast('支付成功')
-    hostRef.current.close(true)
-  }, [currentRequest, orderId, preCalculation, setBusy])
-
-  /** "挂 账": after "确 认", puts the order on account while the merchant allows it. */
-  const pendingOrder = useCallback(() => {
-    if (busyRef.current || !allowRef.current) return
-    CommonDialog.showDialog({
-      title: '提示',
-      content: '是否确认挂账',
-      onConfirm: () => {
-        if (busyRef.current || !allowRef.current || !alive.current) return
-        setBusy(true)
-        let done = false
-        void DioUtils.post('biz/oto/flow/pendingOrder', () => (done = true), {
-          parameters: { bizOrderId: orderId },
-          reportNoAnswer: true,
-        }).then(() => {
-          if (!done) {
-            setBusy(false)
-            return
-          }
-          showToast('挂账成功')
-          hostRef.current.close(true)
-        })
-      },
-    })
-  }, [orderId, setBusy])
 
   const updatePendingOrderUser = useCallback(
     async (userId: number) => {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { LeftOutline } from 'antd-mobile-icons'
-import { du, mainColor } from '../config/app_const'
+import { du, mainColor } from '../config/palette'
 import { pageCount, useIsVisible, usePopPage } from '../navigation/navigator'
 import { CommonText } from './wrap/CommonText'
 
@@ -14,8 +14,6 @@ export interface AppBarProps {
 
 const SIDE = 56
 
-// app_const draws its default bar with this module, so this module is loaded while app_const is
-// still being set up: its palette and du() are read only when a bar is drawn, never at load.
 function barStyles() {
   const bar: CSSProperties = {
     position: 'sticky',
@@ -68,6 +66,7 @@ function barStyles() {
   }
   return { bar, row, titleBox, back, rightBox }
 }
+const st = barStyles()
 
 /** The default bar of a page: centred title on the app's green, a back arrow when the page can go back. */
 export function AppBar({ title, onBack, right }: AppBarProps) {
@@ -80,7 +79,6 @@ export function AppBar({ title, onBack, right }: AppBarProps) {
     if (onBack) onBack()
     else popPage()
   }
-  const st = barStyles()
   return (
     <header style={st.bar}>
       <div style={st.row}>

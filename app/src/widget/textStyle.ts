@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { appFontFamily, du } from '../config/app_const'
+import { appFontFamily, du } from '../config/palette'
 
 export type TextDecoration = 'none' | 'underline' | 'line-through'
 export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify'

@@ -1,4 +1,4 @@
-import { du, platformFontFamily } from '../../config/app_const'
+import { du, platformFontFamily } from '../../config/palette'
 import { CommonText as OneLineText } from '../CommonText'
 import { shownText, type CommonTextProps } from '../textStyle'
 

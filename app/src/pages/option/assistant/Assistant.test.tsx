@@ -15,8 +15,9 @@ import { pushOverStack } from '../../../test/pageStackKit'
 import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../../test/settingsGateway'
 import { Assistant } from './Assistant'
 import { AssistantInfo } from './AssistantInfo'
+import { ASSISTANT_LIST_EVENT } from './assistantEvents'
 import { useAssistantCategory } from './useAssistantCategory'
-import { ASSISTANT_LIST_EVENT, useAssistantList } from './useAssistantList'
+import { useAssistantList } from './useAssistantList'
 import { useAssistantStatistics } from './useAssistantStatistics'
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }))

@@ -9,7 +9,7 @@ import { setupMsw } from '../../../test/msw'
 import { pushOverStack } from '../../../test/pageStackKit'
 import { HOLD, Refused, settingsGateway, type SettingsGateway } from '../../../test/settingsGateway'
 import { AssistantEdit } from './AssistantEdit'
-import { ASSISTANT_LIST_EVENT } from './useAssistantList'
+import { ASSISTANT_LIST_EVENT } from './assistantEvents'
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }))
 vi.mock('../../../net/pictureUpload', () => ({ pickAndUploadPicture: vi.fn() }))

@@ -9,7 +9,7 @@ import { showToast } from '../../../platform/toast'
 import { bus } from '../../../tools/eventBus'
 import { TextEditingController } from '../../../widget/textEditingController'
 import { goodsCategoryTableQuery } from './useAssistantCategory'
-import { ASSISTANT_LIST_EVENT } from './useAssistantList'
+import { ASSISTANT_LIST_EVENT } from './assistantEvents'
 
 export type AssistantEditMode = 1 | 2
 

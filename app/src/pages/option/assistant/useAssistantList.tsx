@@ -5,9 +5,8 @@ import { postPage } from '../../../net/postPage'
 import type { JsonMap, PageResultRecord } from '../../../net/types'
 import { bus } from '../../../tools/eventBus'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
+import { ASSISTANT_LIST_EVENT } from './assistantEvents'
 
-/** Tells the assistant list to load page 1 again. */
-export const ASSISTANT_LIST_EVENT = 'AssistantList'
 export const ASSISTANT_PAGE_SIZE = 20
 
 /** One page of the list under the loading overlay; an empty search sends no name, blanks go as typed. */
