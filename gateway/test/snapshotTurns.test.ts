@@ -162,7 +162,7 @@ describe('reads with the snapshot file', () => {
     const member = hall.members[0]
     const rich = {
       merchantId: null, poolTableId: running.poolTableId, orderId: running.id, bizOrderId: running.id, openTableOrderId: running.id,
-      userId: member.userId, id: 1, goodsId: hall.retailGoods[0]?.goodsId, phoneNumber: '13600000001', keyword: '1',
+      userId: member.userId, id: 1, goodsId: hall.retailGoods[0]?.id, phoneNumber: '13600000001', keyword: '1',
       pageable: { page: 1, size: 10 }, startDate: '2026-03-01', endDate: '2026-03-02', dateType: 1, deviceSerial: 'x',
     }
     // Bring the hall up to the clock first, as any call does.
@@ -233,7 +233,7 @@ describe('uploaded pictures with the snapshot file', () => {
 })
 
 describe('the start with a snapshot file', () => {
-  it('removes what killed writes of earlier processes left, and nothing else', async () => {
+  it('removes what killed writes of earlier processes left, and nothing else', () => {
     const file = tmpFile()
     const folder = join(file, '..')
     const pictures = `${file}.uploads`
