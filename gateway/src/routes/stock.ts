@@ -128,13 +128,12 @@ export const stockRoutes: GatewayArea = (gw, ctx) => {
   })
 
   // The form is read whole before the call takes its turn (a client that stalls holds up only itself), then parsed.
-  void gw.register(async (upload) => {
+  void gw.register((upload, _opts, done) => {
     upload.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_MAX_BYTES }, (_request, body, done) => {
       done(null, body)
     })
-    upload.setErrorHandler((error: { code?: string }) => {
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw new Refusal('文件过大')
-      throw error
+    upload.setErrorHandler((error: Error & { code?: string }) => {
+      throw error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? new Refusal('文件过大') : error
     })
     upload.post('/config/center/ossUpload', async (request) => {
       if (!Buffer.isBuffer(request.body)) throw new Refusal('请选择文件')
@@ -145,6 +144,7 @@ export const stockRoutes: GatewayArea = (gw, ctx) => {
       if (pictureTypeOf(form.bytes) === null) throw new Refusal('文件类型不支持')
       return ok(await uploadPicture(store.hall, store.pictures, sessionOf(request).merchantId, form.bytes))
     })
+    done()
   })
 }
 
