@@ -109,8 +109,11 @@ class BodyTimeout extends Error {
   readonly code = 'GW_BODY_TIMEOUT'
 }
 
-/** The body as it arrives, failing once it has been silent for `ms`. */
-function bodyWithin(payload: Readable, ms: number): Readable {
+/**
+ * The body as it arrives, failing once it has been silent for `ms`; `release` ends the watch and lets the rest of
+ * the body drain as it would without it (for a call answered before its body was read).
+ */
+function bodyWithin(payload: Readable, ms: number): { body: Readable; release: () => void } {
   const out = new PassThrough()
   const timer = setTimeout(() => {
     payload.unpipe(out)
@@ -120,8 +123,17 @@ function bodyWithin(payload: Readable, ms: number): Readable {
   payload.once('end', () => clearTimeout(timer))
   payload.once('error', (e) => out.destroy(e))
   out.once('close', () => clearTimeout(timer))
+  // Fastify reports the error when it reads the body; a body nobody reads must not stop the process.
+  out.on('error', () => undefined)
   payload.pipe(out)
-  return out
+  return {
+    body: out,
+    release: () => {
+      clearTimeout(timer)
+      payload.unpipe(out)
+      payload.resume()
+    },
+  }
 }
 
 function hasBody(request: FastifyRequest): boolean {
@@ -210,7 +222,12 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   app.decorateRequest('gwSession', null)
 
   const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS
-  app.addHook('preParsing', async (request, _reply, payload) => (hasBody(request) ? bodyWithin(payload, bodyTimeoutMs) : payload))
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (!hasBody(request)) return payload
+    const watched = bodyWithin(payload, bodyTimeoutMs)
+    reply.raw.once('finish', watched.release)
+    return watched.body
+  })
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof BodyTimeout) return answerBodyTimeout(request, reply)
     throw error

@@ -107,6 +107,20 @@ describe('a request body that stalls', () => {
     expect(text).toMatch(/^HTTP\/1\.1 200 /)
     expect(text).toMatch(/"code":10000,"message":"成功","data":"\/demo\/uploads\/[0-9a-f]{32}\.png"/)
   })
+  it.each([['a type nobody reads', 'application/xml'], ['JSON above the size limit', 'application/json']])(
+    'answers a body of %s without reading it, and goes on once the time limit has passed',
+    async (_name, type) => {
+      ;({ app } = testServer({ bodyTimeoutMs: 300 }))
+      const address = await app.listen({ host: '127.0.0.1', port: 0 })
+      const token = await signIn(app)
+      const res = await fetch(`${address}/gw/biz/merchant/getCurrentData`, {
+        method: 'POST', headers: { 'content-type': type, authorization: `Bearer ${token}` }, body: 'x'.repeat(3_000_000),
+      })
+      expect(await res.json()).toEqual({ code: 10400, message: '请求格式错误', data: null })
+      await sleep(600)
+      expect((await fetch(`${address}/health`)).status).toBe(200)
+    },
+  )
 })
 
 describe('turns', () => {
