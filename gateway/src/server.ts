@@ -10,7 +10,8 @@
  *      Paths are written without "/gw". Return `ok(data)` or `refuse('中文原因')`, or throw `new Refusal(...)`.
  *      Every route needs a bearer token unless it says `{ config: { public: true } }`; `sessionOf(request)` gives
  *      the caller's user and merchant. A body `merchantId` that is not the token's has been refused before the handler runs.
- *   2. Add it to AREAS below.
+ *   2. Add it to AREAS below. A route that only reads goes into readRoutes.ts too, so that with the snapshot file it
+ *      shares its turn and costs no write (a route left out is taken to write, which is always safe).
  *   3. New collections go into HallData (store/records.ts) and seedHall (store/seed.ts); the snapshot file keeps them
  *      with no further code (see store/snapshot.ts).
  * Read the time from `clock.now()` and write local times with `formatLocal` (store/clock.ts), never from Date directly.
