@@ -139,6 +139,25 @@ test('a second tap on "支 付" while the first is under way sends nothing', asy
   await expect(tile(page, '麻将3号')).toContainText('空闲')
 })
 
+test('a payment whose answer breaks off says "加载失败！", and the bill it did not pay is paid on the next try', async ({ page }) => {
+  await openFrontDesk(page)
+  await settle(page, 'A07')
+  await page.getByRole('radio', { name: '现金支付' }).click()
+  const dropped = await page.request.post('/__sim/fail', { data: { path: 'biz/oto/flow/mixedPayment', drop: true } })
+  expect(dropped.ok()).toBe(true)
+  const pay = page.getByRole('button', { name: '支 付' })
+  await pay.click()
+  // Had the browser sent the payment again unseen, it would have gone through and said "支付成功".
+  await expect(page.getByText('加载失败！')).toBeVisible()
+  await expect(settlePage(page)).toBeVisible()
+  await expect(page.getByRole('radio', { name: '现金支付' })).toBeChecked()
+
+  await pay.click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(settlePage(page)).toBeHidden()
+  await expect(tile(page, 'A07')).toContainText('空闲')
+})
+
 test('a payment whose answer never comes says "加载失败！" and leaves the bill on screen to be paid again', async ({ page }) => {
   test.setTimeout(60_000)
   await openFrontDesk(page)

@@ -56,6 +56,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Callable without a bearer token. */
     public?: boolean
+    /** A route outside /gw/ that changes the store: with the snapshot file it takes its turn and is written like a gateway call. */
+    writes?: boolean
   }
   interface FastifyInstance {
     gateway: GatewayContext

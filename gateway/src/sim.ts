@@ -16,7 +16,7 @@ export interface FailurePlan {
   status?: number
   /** Wait this long (real milliseconds) first; alone, the call then goes on normally. */
   delayMs?: number
-  /** Destroy the connection without an answer. */
+  /** Break the connection in the middle of the answer's body. */
   drop?: boolean
 }
 
@@ -54,6 +54,8 @@ export function gatewayPathOf(url: string): string | null {
   return path.startsWith('/gw/') ? path.slice(4) : null
 }
 
+const BROKEN_ANSWER = 'HTTP/1.1 200 OK\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: 64\r\nconnection: close\r\n\r\n{"code":100'
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
@@ -66,8 +68,10 @@ export function failureHook(failures: FailureQueue) {
     if (!failure) return undefined
     if (failure.delayMs) await sleep(failure.delayMs)
     if (failure.drop) {
+      // Some bytes of an answer must arrive: a browser sends a POST again, unseen, when the connection closes before any.
       reply.hijack()
-      request.raw.socket.destroy()
+      const socket = request.raw.socket
+      socket.write(BROKEN_ANSWER, () => socket.destroy())
       return reply
     }
     if (failure.status !== undefined) {

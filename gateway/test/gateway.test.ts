@@ -74,15 +74,20 @@ describe('errors in /gw/ routes', () => {
     expect(res.json()).toEqual(body)
   })
 
-  it('refuses an unreadable JSON body in the envelope', async () => {
+  const form = '--b0\r\nContent-Disposition: form-data; name="multipartFile"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n--b0--\r\n'
+  it.each([
+    ['an unreadable JSON body', '/gw/auth/center/smsCode', 'application/json', '{broken'],
+    ['a truncated multipart body', '/gw/config/center/ossUpload', 'multipart/form-data; boundary=b0', form.slice(0, 90)],
+    ['a multipart body without a boundary', '/gw/config/center/ossUpload', 'multipart/form-data', form],
+    ['a multipart body of another boundary', '/gw/config/center/ossUpload', 'multipart/form-data; boundary=zz', form],
+    ['a broken percent-escape in the address', '/gw/biz/%E0%A4%A', 'application/json', '{}'],
+    ['a broken percent-escape outside /gw/', '/demo/%zz', 'application/json', '{}'],
+  ])('refuses %s in the envelope', async (_name, url, type, payload) => {
     ;({ app } = testServer())
     const token = await signIn(app)
-    const res = await app.inject({
-      method: 'POST', url: '/gw/auth/center/smsCode',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, payload: '{broken',
-    })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ code: 10400, message: '请求格式错误' })
+    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': type, authorization: `Bearer ${token}` }, payload })
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 10400, message: '请求格式错误', data: null }])
+    expect(app.gateway.store.hall.uploads).toEqual([])
   })
 })
 

@@ -333,3 +333,22 @@ describe('POST /__sim/large-hall', () => {
     expect((await groups()).flatMap((g) => g.poolTableList)).toHaveLength(23)
   })
 })
+
+describe('POST /__sim/past-bills', () => {
+  it('pads 1001 with older copies of its paid bills, under fresh ids, leaving today alone', async () => {
+    const { hall } = app.gateway.store
+    const before = hall.bizOrders.filter((o) => o.merchantId === 1001)
+    const earliest = Math.min(...before.map((o) => o.beginTime))
+    expect((await post(app, '/__sim/past-bills', { count: 300 })).json()).toEqual({ ok: true, merchantId: 1001, bills: 300 })
+    const after = hall.bizOrders.filter((o) => o.merchantId === 1001)
+    const added = after.slice(before.length)
+    expect([after.length, new Set(after.map((o) => o.id)).size]).toEqual([300, 300])
+    expect(new Set(after.flatMap((o) => o.trades.map((t) => t.id))).size).toBe(after.reduce((n, o) => n + o.trades.length, 0))
+    expect(added.every((o) => o.status === 'paid' && o.beginTime < earliest && o.trades.every((t) => t.createdAt < earliest))).toBe(true)
+    expect((await post(app, '/__sim/past-bills', { count: 10 })).json()).toMatchObject({ bills: 300 })
+  })
+
+  it.each([[{}], [{ count: -1 }], [{ count: 50_001 }], [{ count: '9' }]])('refuses %j', async (body) => {
+    expect((await post(app, '/__sim/past-bills', body)).statusCode).toBe(400)
+  })
+})

@@ -131,6 +131,25 @@ describe('platforms', () => {
     expect(await call('group/center/shop/shopBind', { platformType: 4, authCode: code, redirectUrl: 'https://evil.example/cb' })).toEqual(refused('回调地址不符'))
   })
 
+  it('keeps the codes of earlier 美团 showings valid: a showing by anybody voids nothing', async () => {
+    const first = await codeFrom(await authUrl())
+    // Public and addressed by the merchant's id alone: anybody can show the page again.
+    const second = await codeFrom(await authUrl())
+    expect(second.code).not.toBe(first.code)
+    const bind = (code: string) => call('group/center/shop/shopBind', { platformType: 4, authCode: code, redirectUrl: first.callback })
+    expect((await bind(first.code)).code).toBe(10000)
+    expect((await bind(second.code)).code).toBe(10000)
+  })
+
+  it.each([
+    ['just under 10 minutes old', 10 * 60_000 - 1_000, 10000],
+    ['10 minutes old', 10 * 60_000, 10001],
+  ])('takes a 美团 code %s accordingly', async (_name, age, expected) => {
+    const { code, callback } = await codeFrom(await authUrl())
+    gw.clock.advance(age)
+    expect((await call('group/center/shop/shopBind', { platformType: 4, authCode: code, redirectUrl: callback })).code).toBe(expected)
+  })
+
   it('grants 抖音 once per address', async () => {
     const address = new URL((await call<string>('group/center/shop/getDouyinAuthorisationUrlForMerchant', {})).data, origin)
     const grant = () => gw.app.inject({ method: 'POST', url: '/demo/douyin/grant', payload: `ticket=${address.searchParams.get('ticket')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })

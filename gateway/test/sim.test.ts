@@ -101,14 +101,17 @@ describe('POST /__sim/fail', () => {
     expect(res.json()).toMatchObject({ code: 10000 })
   })
 
-  it('drops the connection of the next call', async () => {
+  it('breaks the connection of the next call in the middle of its answer', async () => {
     ;({ app } = testServer())
     const address = await app.listen({ host: '127.0.0.1', port: 0 })
     const ask = () => fetch(`${address}/gw/auth/center/smsCode`, {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phoneNumber: '13800000000', tenantId: 1 }),
     })
     await fetch(`${address}/__sim/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'auth/center/smsCode', drop: true }) })
-    await expect(ask()).rejects.toThrow()
+    // The answer has begun, so a client sees a broken answer rather than none (which a browser would silently send again).
+    const broken = await ask()
+    expect(broken.status).toBe(200)
+    await expect(broken.text()).rejects.toThrow()
     expect(await (await ask()).json()).toMatchObject({ code: 10000 })
   })
 

@@ -130,4 +130,38 @@ describe('the snapshot file', () => {
     expect(() => buildServer({ dataFile: file })).toThrow(/snapshot file/)
     expect(readFileSync(file, 'utf8')).toBe(text)
   })
+
+  it.each([
+    ['a list that is null', (h: Record<string, unknown>) => { h.bizOrders = null }, 'bizOrders'],
+    ['a list that is a map', (h: Record<string, unknown>) => { h.poolTables = {} }, 'poolTables'],
+    ['a list of numbers', (h: Record<string, unknown>) => { h.members = [1, 2] }, 'members'],
+    ['a map that is a list', (h: Record<string, unknown>) => { h.counters = [] }, 'counters'],
+    ['a counter that is a text', (h: Record<string, unknown>) => { (h.counters as Record<string, unknown>).trade = '7' }, 'counters.trade'],
+    ['an inner list that is null', (h: Record<string, unknown>) => { (h.marketing as Record<string, unknown>).grants = null }, 'marketing.grants'],
+  ])('refuses to start from a snapshot with %s', async (_name, spoil, where) => {
+    const file = join(tmpFolder(), 'state.json')
+    ;({ app } = testServer({ dataFile: file }))
+    await signIn(app)
+    await app.close()
+    const state = fileState(file) as unknown as { hall: Record<string, unknown> }
+    spoil(state.hall)
+    const text = JSON.stringify(state)
+    writeFileSync(file, text)
+    app = undefined
+    expect(() => buildServer({ dataFile: file })).toThrow(new RegExp(`not a gateway snapshot: hall\\.${where.replace('.', '\\.')} `))
+    expect(readFileSync(file, 'utf8')).toBe(text)
+  })
+
+  it('starts from a snapshot that lacks collections added since', async () => {
+    const file = join(tmpFolder(), 'state.json')
+    ;({ app } = testServer({ dataFile: file }))
+    const token = await signIn(app)
+    await app.close()
+    const state = fileState(file) as unknown as { hall: Record<string, unknown> }
+    delete state.hall.marketing
+    delete state.hall.cabinets
+    writeFileSync(file, JSON.stringify(state))
+    ;({ app } = testServer({ dataFile: file }))
+    expect((await post(app, '/gw/group/center/merchantCoupon/query', { merchantId: null }, token)).json()).toMatchObject({ code: 10000 })
+  })
 })

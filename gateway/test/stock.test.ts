@@ -229,6 +229,7 @@ describe('the picture upload', () => {
   it.each([
     [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'multipartFile', '文件类型不支持'],
     [Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024)]), 'multipartFile', '文件过大'],
+    [Buffer.concat([png, Buffer.alloc(3 * 1024 * 1024)]), 'multipartFile', '文件过大'],
     [png, 'file', '请选择文件'],
   ])('refuses %#: %s', async (bytes, field, message) => {
     expect((await upload(bytes, field)).json()).toEqual(refused(message))

@@ -2,6 +2,7 @@
 // The rules are at the top of store/marketing.ts; the platforms' own pages are served under /demo/ (marketingPages).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bodyOf, merchantOf, ok, sessionOf, type GatewayArea } from '../routeKit'
+import type { Clock } from '../store/clock'
 import type { Store } from '../store/store'
 import { pageOf, readPageable } from '../store/paging'
 import {
@@ -80,7 +81,7 @@ export const marketingRoutes: GatewayArea = (gw, { store, clock }) => {
     return ok(`/demo/meituan/auth.html?${query.toString()}`)
   })
   gw.post('/group/center/shop/shopBind', (request) => {
-    meituanShopBind(store.hall, sessionOf(request).merchantId, bodyOf(request))
+    meituanShopBind(store.hall, sessionOf(request).merchantId, bodyOf(request), clock.now())
     return ok(null)
   })
   gw.post('/group/center/shop/getMeituanShopBind', (request) => ok(shopBindView(store.hall, sessionOf(request).merchantId)))
@@ -91,7 +92,7 @@ export const marketingRoutes: GatewayArea = (gw, { store, clock }) => {
     return ok(null)
   })
   gw.post('/group/center/shop/getDouyinAuthorisationUrlForMerchant', (request) => {
-    const code = mintGrant(store.hall, sessionOf(request).merchantId, PLATFORM_DOUYIN, '')
+    const code = mintGrant(store.hall, sessionOf(request).merchantId, PLATFORM_DOUYIN, '', clock.now())
     return ok(`/demo/douyin/auth.html?${new URLSearchParams({ ticket: code }).toString()}`)
   })
 }
@@ -127,14 +128,15 @@ function escapeHtml(s: string): string {
  * navigations. Public like the platforms' own pages: the 美团 page trusts nothing but its `state` merchant and its
  * fixed callback, and the code it mints is useful only to a session of that merchant.
  */
-export function marketingPages(app: FastifyInstance, store: Store): void {
-  app.get<{ Querystring: Record<string, string | undefined> }>('/demo/meituan/auth.html', (request, reply) => {
+export function marketingPages(app: FastifyInstance, store: Store, clock: Clock): void {
+  // Each showing keeps a code, so with the snapshot file the page is written like a gateway call.
+  app.get<{ Querystring: Record<string, string | undefined> }>('/demo/meituan/auth.html', { config: { writes: true } }, (request, reply) => {
     const merchantId = readCount(request.query.state)
     const callback = request.query.callback ?? ''
     if (merchantId === null || !store.merchant(merchantId) || callback !== MEITUAN_CALLBACK_PATH) {
       return reply.code(400).type(HTML).send(page('授权失败', '<h1>授权参数错误</h1>'))
     }
-    const code = mintGrant(store.hall, merchantId, PLATFORM_MEITUAN, callback)
+    const code = mintGrant(store.hall, merchantId, PLATFORM_MEITUAN, callback, clock.now())
     const link = `${callback}?${new URLSearchParams({ auth_code: code, state: String(merchantId) }).toString()}`
     return reply.type(HTML).header('cache-control', 'no-store').send(page('美团授权', `<h1>美团开放平台</h1>
 <p>澜岫台务申请获取您的美团门店团购券信息</p>
@@ -149,7 +151,7 @@ export function marketingPages(app: FastifyInstance, store: Store): void {
 <form method="post" action="/demo/douyin/grant"><input type="hidden" name="ticket" value="${escapeHtml(ticket)}">
 <button class="agree" style="background:#FE2C55" type="submit">同意授权</button></form>`))
   })
-  app.post<{ Body: Record<string, string | undefined> }>('/demo/douyin/grant', (request, reply) => {
+  app.post<{ Body: Record<string, string | undefined> }>('/demo/douyin/grant', { config: { writes: true } }, (request, reply) => {
     const ticket = typeof request.body?.ticket === 'string' ? request.body.ticket : ''
     const done = douyinGrant(store.hall, ticket)
     return reply.type(HTML).header('cache-control', 'no-store')

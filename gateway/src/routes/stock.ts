@@ -1,9 +1,8 @@
 // Stock management: goods categories and goods, stock bookings and prices, the stock log, the movement report with
 // its export file, the stock figures, and the picture upload. The rules are in store/stock.ts.
-import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import { csvDownloads } from '../csvDownloads'
-import { asInt, bodyOf, ok, Refusal, sessionOf, type GatewayArea, type GatewayContext } from '../routeKit'
+import { asInt, bodyOf, CODE_BAD_REQUEST, ok, Refusal, sessionOf, type GatewayArea, type GatewayContext } from '../routeKit'
 import { refuseIfAssistantsUse } from '../store/assistants'
 import { deleteCategory } from '../store/categories'
 import { formatLocal } from '../store/clock'
@@ -14,7 +13,7 @@ import {
   addGoodsCategory, addRetailGoods, bookStock, dailyCounts, deleteGoodsCategory, deleteRetailGoods, renameGoodsCategory, setGoodsPrice,
   stockCounts, stockLogOf, stockReportCsv, stockReportOf, updateRetailGoods,
 } from '../store/stock'
-import { pictureTypeOf, UPLOAD_MAX_BYTES, uploadPicture } from '../store/uploads'
+import { pictureTypeOf, readUploadForm, UPLOAD_BODY_MAX_BYTES, uploadPicture } from '../store/uploads'
 import { hallView } from './biz'
 import { goodsAnswer } from './retail'
 
@@ -128,29 +127,24 @@ export const stockRoutes: GatewayArea = (gw, ctx) => {
     return ok(dailyCounts(hall, merchantId, bodyOf(request)))
   })
 
-  // One file part, "multipartFile"; its name and declared type are the client's word only: the bytes decide.
-  void gw.register(async (upload) => {
-    await upload.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 6 } })
-    upload.post('/config/center/ossUpload', async (request) => {
-      if (!request.isMultipart()) throw new Refusal('请选择文件')
-      let bytes: Buffer | null = null
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue
-        if (part.fieldname !== 'multipartFile' || bytes !== null) {
-          part.file.resume()
-          continue
-        }
-        try {
-          bytes = await part.toBuffer()
-        } catch (e) {
-          if (e instanceof upload.multipartErrors.RequestFileTooLargeError) throw new Refusal('文件过大')
-          throw e
-        }
-      }
-      if (bytes === null) throw new Refusal('请选择文件')
-      if (pictureTypeOf(bytes) === null) throw new Refusal('文件类型不支持')
-      return ok(uploadPicture(store.hall, sessionOf(request).merchantId, bytes))
+  // The form is read whole before the call takes its turn (a client that stalls holds up only itself), then parsed.
+  void gw.register((upload, _opts, done) => {
+    upload.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_MAX_BYTES }, (_request, body, done) => {
+      done(null, body)
     })
+    upload.setErrorHandler((error: Error & { code?: string }) => {
+      throw error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? new Refusal('文件过大') : error
+    })
+    upload.post('/config/center/ossUpload', async (request) => {
+      if (!Buffer.isBuffer(request.body)) throw new Refusal('请选择文件')
+      const form = await readUploadForm(request.headers['content-type'], request.body)
+      if (form.kind === 'malformed') throw new Refusal('请求格式错误', CODE_BAD_REQUEST)
+      if (form.kind === 'too-large') throw new Refusal('文件过大')
+      if (form.kind === 'no-file') throw new Refusal('请选择文件')
+      if (pictureTypeOf(form.bytes) === null) throw new Refusal('文件类型不支持')
+      return ok(await uploadPicture(store.hall, store.pictures, sessionOf(request).merchantId, form.bytes))
+    })
+    done()
   })
 }
 
@@ -159,14 +153,15 @@ export function stockPublicRoutes(app: FastifyInstance, { store }: GatewayContex
   app.get<{ Params: { file: string } }>('/demo/stockLog/:file', (request, reply) =>
     stockExports.send(reply, store, request.params.file, () => 'stock-log.csv'))
 
-  app.get<{ Params: { file: string } }>('/demo/uploads/:file', (request, reply) => {
+  app.get<{ Params: { file: string } }>('/demo/uploads/:file', async (request, reply) => {
     const m = UPLOAD_NAME.exec(request.params.file)
     const found = m ? store.hall.uploads.find((u) => u.name === m[1]) : undefined
-    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    const bytes = found ? await store.pictures.get(found.sha256) : null
+    if (!found || !bytes) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     return reply
       .type(found.type)
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=86400')
-      .send(Buffer.from(found.data, 'base64'))
+      .send(bytes)
   })
 }

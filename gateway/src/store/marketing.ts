@@ -10,9 +10,9 @@
 //    An own coupon (2) is saved with its goods item: `externalVouchersId` is the item's id (a text), its name and
 //    price become `externalVouchersName` and `groupPrice`. New vouchers are off the shelf; one on the shelf is
 //    neither changed nor deleted ("请先下架").
-//  - Platforms: none authorised in the seed. The 美团 page mints a one-time code per showing; `shopBind` takes it
-//    once, from its merchant, with the callback it was minted for, then authorises and binds the first shop. The 抖音
-//    page grants once per address handed out.
+//  - Platforms: none authorised in the seed. The 美团 page mints a one-time code per showing, valid for 10 minutes
+//    beside the codes of earlier showings; `shopBind` takes it once, from its merchant, with the callback it was
+//    minted for, then authorises and binds the first shop. The 抖音 page grants once per address handed out.
 import { randomBytes } from 'node:crypto'
 import { Refusal } from '../routeKit'
 import { categoriesOfType } from './categories'
@@ -87,7 +87,17 @@ export interface GroupVouchersData {
 export interface CouponGoodsData { id: number; merchantId: number; goodsName: string; amount: number }
 
 export interface PlatformBindData { merchantId: number; MEITUAN: boolean; DOUYIN: boolean; openShopUuid: string | null }
-export interface AuthGrantData { code: string; merchantId: number; platformType: number; callback: string; used: boolean }
+export interface AuthGrantData {
+  code: string
+  merchantId: number
+  platformType: number
+  callback: string
+  used: boolean
+  /** Epoch milliseconds. */
+  mintedAt: number
+}
+
+export const MEITUAN_CODE_LIFE_MS = 10 * 60_000
 
 export interface MarketingData {
   merchantCoupons: MerchantCouponData[]
@@ -286,26 +296,33 @@ function callbackPath(address: unknown): string | null {
   }
 }
 
-/** A code the platform's page hands to the callback; only its holder can use it, once. */
-export function mintGrant(hall: HallData, merchantId: number, platformType: number, callback: string): string {
+const meituanCodeExpired = (g: AuthGrantData, now: number) =>
+  g.platformType === PLATFORM_MEITUAN && !(now - (g.mintedAt ?? 0) < MEITUAN_CODE_LIFE_MS)
+
+/**
+ * A code the platform's page hands to the callback; only its holder can use it, once. The 美团 page is public, so
+ * its showing leaves the merchant's earlier codes alone (anybody may show it); 抖音 addresses are handed to the
+ * merchant's own session, and a new one replaces the unused one.
+ */
+export function mintGrant(hall: HallData, merchantId: number, platformType: number, callback: string, now: number): string {
   const code = randomBytes(16).toString('base64url')
   const m = marketingOf(hall)
-  // Unused codes of the same merchant and platform are superseded: one showing, one code.
-  m.grants = m.grants.filter((g) => !(g.merchantId === merchantId && g.platformType === platformType))
-  m.grants.push({ code, merchantId, platformType, callback, used: false })
+  m.grants = m.grants.filter((g) => !g.used && !meituanCodeExpired(g, now) &&
+    !(platformType === PLATFORM_DOUYIN && g.platformType === PLATFORM_DOUYIN && g.merchantId === merchantId))
+  m.grants.push({ code, merchantId, platformType, callback, used: false, mintedAt: now })
   return code
 }
 
-/** An unused code of the merchant; the caller marks it used once every other check has passed. */
-function grantOf(hall: HallData, merchantId: number, platformType: number, code: unknown): AuthGrantData {
+/** An unused, unexpired code of the merchant; the caller marks it used once every other check has passed. */
+function grantOf(hall: HallData, merchantId: number, platformType: number, code: unknown, now: number): AuthGrantData {
   const grant = typeof code === 'string' ? marketingOf(hall).grants.find((g) => g.code === code && g.platformType === platformType) : undefined
-  if (!grant || grant.used || grant.merchantId !== merchantId) throw new Refusal('授权码无效')
+  if (!grant || grant.used || grant.merchantId !== merchantId || meituanCodeExpired(grant, now)) throw new Refusal('授权码无效')
   return grant
 }
 
-export function meituanShopBind(hall: HallData, merchantId: number, body: Record<string, unknown>): void {
+export function meituanShopBind(hall: HallData, merchantId: number, body: Record<string, unknown>, now: number): void {
   if (readCount(body.platformType) !== PLATFORM_MEITUAN) throw new Refusal('参数错误')
-  const grant = grantOf(hall, merchantId, PLATFORM_MEITUAN, body.authCode)
+  const grant = grantOf(hall, merchantId, PLATFORM_MEITUAN, body.authCode, now)
   if (callbackPath(body.redirectUrl) !== grant.callback) throw new Refusal('回调地址不符')
   grant.used = true
   const bind = bindOf(hall, merchantId)

@@ -59,8 +59,8 @@ export interface UploadData {
   merchantId: number
   /** "image/jpeg", "image/png" or "image/webp", from the file's first bytes. */
   type: string
-  /** The bytes in base64, so that the snapshot file keeps them. */
-  data: string
+  /** The SHA-256 of the bytes, under which they are kept (store/uploads.ts). */
+  sha256: string
 }
 
 export interface RetailHallData {

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Clock } from './clock'
 import type { HallData, MerchantRecord, MerchantStaffRecord, SessionRecord, UserRecord } from './records'
 import { seedHall } from './seed'
+import { PicturesInMemory, type PictureBytes } from './uploads'
 
 /** What the snapshot file holds. */
 export interface StoreSnapshot {
@@ -18,6 +19,8 @@ export function hashToken(token: string): string {
 
 export class Store {
   hall: HallData
+  /** The bytes of uploaded pictures; the hall keeps their records. */
+  pictures: PictureBytes = new PicturesInMemory()
   private sessions = new Map<string, SessionRecord>()
   private smsSentAt = new Map<string, number>()
 
