@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
+import type { RunOptions } from 'axe-core'
 import { expect, test, type Page } from '@playwright/test'
 
 /** The kit's toast: a fading toast is measured in its fading colour, and it is no screen. */
@@ -24,6 +25,11 @@ const contrastOptions = {
   textStrokeEmMin: 0.03,
 }
 
+// axe reads per-check options at run time, though its types do not list them.
+const runOptions: RunOptions & { checks: Record<string, { options: typeof contrastOptions }> } = {
+  checks: { 'color-contrast': { options: contrastOptions } },
+}
+
 /** Text that is cut off where a person sees it: the element's text and why it counts. */
 export interface CutText {
   text: string
@@ -39,7 +45,7 @@ function findCutText(toastSelector: string): CutText[] {
 
   for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
     if (el.closest(toastSelector) || el instanceof HTMLScriptElement || el instanceof HTMLStyleElement) continue
-    const own = Array.from(el.childNodes).filter((n): n is Text => n.nodeType === Node.TEXT_NODE && n.data.trim() !== '')
+    const own = Array.from(el.childNodes).filter((n): n is Text => n instanceof Text && n.data.trim() !== '')
     if (own.length === 0) continue
     const style = getComputedStyle(el)
     if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue
@@ -96,7 +102,7 @@ function findCutText(toastSelector: string): CutText[] {
 async function unreadableText(page: Page): Promise<CutText[]> {
   // The options first: they replace what `withRules` sets.
   const results = await new AxeBuilder({ page })
-    .options({ checks: { 'color-contrast': { options: contrastOptions } } })
+    .options(runOptions)
     .withRules(['color-contrast'])
     .exclude(TOAST)
     .analyze()
@@ -105,10 +111,12 @@ async function unreadableText(page: Page): Promise<CutText[]> {
     ...results.violations.filter(mine).flatMap((v) => v.nodes),
     ...results.incomplete.filter(mine).flatMap((v) => v.nodes.filter((n) => n.any.some((c) => (c.data as { messageKey?: string } | null)?.messageKey === 'equalRatio'))),
   ]
-  return nodes.map((n) => ({
-    text: n.html.replace(/<[^>]*>/g, '').trim().slice(0, 60),
-    why: n.any.map((c) => c.message).join('; ') || n.failureSummary || 'unreadable',
-  }))
+  // axe cuts its copy of the element's markup short: read the text from the element itself.
+  const texts = await page.evaluate(
+    (targets) => targets.map((t) => (document.querySelector(t)?.textContent ?? '').trim().slice(0, 60)),
+    nodes.map((n) => String(n.target[0])),
+  )
+  return nodes.map((n, i) => ({ text: texts[i], why: n.any.map((c) => c.message).join('; ') || 'unreadable' }))
 }
 
 /** What is wrong with the screen as it stands: cut and unreadable texts. */
