@@ -78,8 +78,12 @@ function findCutText(toastSelector: string): CutText[] {
       if (!clipper && hides(s.overflowX) && (r.left < b.left - 1 || r.right > b.right + 1)) clipper = a
     }
     if (right - left < 1 || bottom - top < 1) continue // hidden, off screen or scrolled away
-    // Covered by a page or mask on top: not what a person sees now.
-    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2)
+    // Covered by a page or mask on top: not what a person sees now. The probe stays inside the
+    // element's own box, where its overflow (clipped away) cannot be taken for a cover.
+    const box = el.getBoundingClientRect()
+    const px = (Math.max(left, box.left) + Math.min(right, box.right)) / 2
+    const py = (Math.max(top, box.top) + Math.min(bottom, box.bottom)) / 2
+    const hit = document.elementFromPoint(px, py)
     if (!hit || !(el.contains(hit) || hit.contains(el))) continue
 
     const text = (el.textContent ?? '').trim().slice(0, 60)

@@ -30,6 +30,11 @@ base.describe('the screen check', () => {
       faults: [/cut off: "农夫山泉矿泉水" cut by a box/],
     },
     {
+      name: 'a name cut beside a picture fails',
+      html: '<div style="position:relative;width:150px"><div style="width:60px;overflow:hidden;white-space:nowrap;color:#333">中式八球豪华贵宾一号大台</div><div style="position:absolute;left:70px;top:0;width:80px;height:40px;background:#333"></div></div>',
+      faults: [/cut off: "中式八球豪华贵宾一号大台" wider than its box/],
+    },
+    {
       name: 'text cut at its foot fails',
       html: '<div style="width:100px;height:14px;line-height:20px;overflow:hidden;color:#333">查看二维码</div>',
       faults: [/cut off: "查看二维码" taller than its box/],
