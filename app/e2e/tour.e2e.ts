@@ -100,11 +100,18 @@ async function back(page: Page): Promise<void> {
 }
 
 test.describe('the screen tour', () => {
-  test('home tabs and the front desk pills', async ({ page }) => {
+  test('the sign-in page, the home tabs and the front desk pills', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: '登 录' })).toBeVisible()
+    await checkScreen(page, '登录')
     await signIn(page)
     await checkScreen(page, '统计 营业概览')
     await openTab(page, '收入概览')
     await checkScreen(page, '统计 收入概览')
+    await page.getByRole('tabpanel', { name: '收入概览' }).getByRole('button', { name: '查看报表' }).click()
+    await expect(page.getByRole('heading', { name: '财务报表' })).toBeVisible()
+    await checkScreen(page, '统计 财务报表')
+    await back(page)
     for (const name of ['营业', '待付', '配置', '我的']) {
       await openTab(page, name)
       await checkScreen(page, name)
@@ -152,6 +159,11 @@ test.describe('the screen tour', () => {
       await openTab(page, name)
       await checkScreen(page, `会员管理 ${name}`)
     }
+    await openTab(page, '统计')
+    await page.getByRole('button', { name: '查看记录' }).click()
+    await expect(page.getByRole('heading', { name: /记录|明细/ }).last()).toBeVisible()
+    await checkScreen(page, '会员管理 统计 查看记录')
+    await back(page)
     await openTab(page, '会员')
     await page.locator('[role=button][aria-label]').filter({ hasText: '充额' }).first().click()
     await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
@@ -182,6 +194,11 @@ test.describe('the screen tour', () => {
       await openTab(page, name)
       await checkScreen(page, `助教管理 ${name}`)
     }
+    await openTab(page, '助教')
+    await page.getByRole('button', { name: '小林' }).click()
+    await expect(page.getByRole('heading', { name: '助教详情' })).toBeVisible()
+    await checkScreen(page, '助教详情')
+    await back(page)
     await openTab(page, '统计')
     await page.getByRole('button', { name: '导出详细' }).click()
     await expect(page.getByRole('dialog', { name: '导出助教详细数据' })).toBeVisible()
@@ -244,6 +261,12 @@ test.describe('the screen tour', () => {
     await expect(page.getByRole('dialog', { name: '农夫山泉 - 出库' })).toBeVisible()
     await checkScreen(page, '库存管理 饮料 出库')
     await page.goBack()
+    await goods.getByText('农夫山泉', { exact: true }).click()
+    await expect(page.getByRole('heading', { name: '农夫山泉' })).toBeVisible()
+    for (const name of ['商品信息', '入库', '出库', '盘点记录']) {
+      await openTab(page, name)
+      await checkScreen(page, `农夫山泉 ${name}`)
+    }
   })
 
   test('"配置": the merchant settings and the devices', async ({ page }) => {
