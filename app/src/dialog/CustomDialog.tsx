@@ -44,7 +44,8 @@ const qrCardStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  gap: du(14),
+  // The name, the 180-unit code and two buttons fill the 330 units with these gaps.
+  gap: du(10),
   padding: `${du(18)} ${du(16)}`,
   background: mainColor,
   borderRadius: du(10),
@@ -103,7 +104,7 @@ function QRImageDialog({ name, url, api }: QRImageOptions & { api: OverlayApi })
   const [broken, setBroken] = useState(false)
   return (
     <CenterOverlay api={api} label={name} width={250} onClose={api.close} style={qrCardStyle}>
-      <CommonText text={name} color={lightColor} fontSize={16} fontWeight={500} style={{ width: '100%' }} />
+      <CommonText text={name} color={lightColor} fontSize={16} fontWeight={500} maxLines={1} style={{ width: '100%', flexShrink: 0 }} />
       <div style={qrFrameStyle}>
         {broken ? null : (
           <img

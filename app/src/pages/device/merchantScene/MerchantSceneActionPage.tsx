@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { defaultAppBar, du, lightColor, lightColorHeader, minorGreenColor } from '../../../config/app_const'
+import { defaultAppBar, du, lightColor, lightColorHeader, minorGreenColor, textColor } from '../../../config/app_const'
 import { CommonDialog } from '../../../dialog/CommonDialog'
 import { RefreshList } from '../../../widget/RefreshList'
 import { CommonText } from '../../../widget/wrap/CommonText'
@@ -17,8 +17,9 @@ const buttonStyle: CSSProperties = {
 function Row({ left, right }: { left: string; right: string }) {
   return (
     <div style={rowStyle}>
-      <CommonText text={left} fontSize={13} textAlign="left" />
-      <CommonText text={right} fontSize={13} textAlign="right" />
+      {/* The kit's text is white by default: on the white card it needs the dark text colour. */}
+      <CommonText text={left} color={textColor} fontSize={13} textAlign="left" />
+      <CommonText text={right} color={textColor} fontSize={13} textAlign="right" />
     </div>
   )
 }

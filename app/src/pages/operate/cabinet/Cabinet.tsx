@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react'
 import { AppConfig } from '../../../config/AppConfig'
-import { defaultHeader, du, garyColor, lightColor, mainColor } from '../../../config/app_const'
+import { defaultHeader, du, lightColor, mainColor } from '../../../config/app_const'
 import type { CabinetRecord, CabinetUserRecord } from '../../../net/Model/cabinetRecord'
 import { cabinetUserName } from '../../../net/Model/cabinetRecord'
 import { RefreshList } from '../../../widget/RefreshList'
@@ -64,7 +64,8 @@ function userRow(s: CabinetState, user: CabinetUserRecord, index: number): React
         <img src={avatar} alt="" draggable={false} style={{ width: du(34), height: du(34), borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(4) }}>
           <CommonText text={name} color={lightColor} fontSize={13} textAlign="left" />
-          <CommonText text={text(user.phoneNumber)} color={garyColor} fontSize={12} fontWeight={400} textAlign="left" />
+          {/* Grey is nearly lost on the green tile: the number keeps the light text, smaller than the name. */}
+          <CommonText text={text(user.phoneNumber)} color={lightColor} fontSize={12} fontWeight={400} textAlign="left" />
         </div>
         {index === 0 ? null : tileButton('删除', () => s.deleteUser(user))}
       </div>

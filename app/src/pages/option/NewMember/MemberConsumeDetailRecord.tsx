@@ -8,7 +8,14 @@ import { CommonText } from '../../../widget/wrap/CommonText'
 import { tradeInfoQuery, useMemberRecords, type TradeInfoRecord } from './memberRecords'
 
 const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', background: lightColor }
-const columns: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', alignItems: 'center', gap: du(4), padding: `0 ${du(10)}` }
+// A quarter of the row is narrower than a full "YYYY-MM-DD HH:mm:ss" or "微信小程序支付": those columns take the room they need.
+const columns: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: `${du(108)} minmax(0, 0.8fr) minmax(0, 1.2fr) minmax(0, 1fr)`,
+  alignItems: 'center',
+  gap: du(4),
+  padding: `0 ${du(10)}`,
+}
 const headerStyle: CSSProperties = { ...columns, flexShrink: 0, height: du(36), background: '#FFFFFF' }
 const rowStyle: CSSProperties = { ...columns, height: du(44), borderBottom: '1px solid rgba(0,0,0,0.06)' }
 const tagStyle: CSSProperties = {

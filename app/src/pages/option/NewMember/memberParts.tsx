@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { du, lightColorHeader, mainColor, text333333Color, text666666Color } from '../../../config/app_const'
+import { appFontFamily, du, lightColorHeader, mainColor, text333333Color, text666666Color } from '../../../config/app_const'
 import { indicatorsOf, textOf, type StatisticsGroupRecord } from '../../../net/Model/statisticsGroupRecord'
 import { FigureTileGrid } from '../../../widget/FigureTile'
 import { CommonText } from '../../../widget/wrap/CommonText'
@@ -21,7 +21,10 @@ const cardStyle: CSSProperties = {
 }
 
 const splitStyle: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', marginTop: du(8) }
-const halfStyle: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(4) }
+// A half never grows past its share, and a long figure wraps inside it instead of running into the divider.
+const halfStyle: CSSProperties = { flex: 1, minWidth: 0, padding: `0 ${du(6)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(4) }
+// The figures keep the app's font when they wrap.
+const figureStyle: CSSProperties = { maxWidth: '100%', fontFamily: appFontFamily }
 const dividerStyle: CSSProperties = { width: 1, height: du(30), background: 'rgba(255,255,255,0.35)' }
 
 /** "¥ " + amount + "元". */
@@ -34,16 +37,16 @@ export function BalanceCard({ title, total, principal, gift, children }: { title
   return (
     <section aria-label={title} style={cardStyle}>
       <CommonText text={title} color="#FFFFFF" fontSize={13} />
-      <CommonText text={yuanFigure(total)} color="#FFFFFF" fontSize={26} fontWeight={700} />
+      <CommonText text={yuanFigure(total)} color="#FFFFFF" fontSize={26} fontWeight={700} isWrap style={figureStyle} />
       <div style={splitStyle}>
         <div style={halfStyle}>
           <CommonText text="充值金额" color="#FFFFFF" fontSize={12} />
-          <CommonText text={yuanFigure(principal)} color="#FFFFFF" fontSize={16} fontWeight={700} />
+          <CommonText text={yuanFigure(principal)} color="#FFFFFF" fontSize={16} fontWeight={700} isWrap style={figureStyle} />
         </div>
         <div style={dividerStyle} />
         <div style={halfStyle}>
           <CommonText text="赠送金额" color="#FFFFFF" fontSize={12} />
-          <CommonText text={yuanFigure(gift)} color="#FFFFFF" fontSize={16} fontWeight={700} />
+          <CommonText text={yuanFigure(gift)} color="#FFFFFF" fontSize={16} fontWeight={700} isWrap style={figureStyle} />
         </div>
       </div>
       {children}

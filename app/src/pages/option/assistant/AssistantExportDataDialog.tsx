@@ -62,7 +62,8 @@ export function AssistantExportDataDialog({ api }: { api: OverlayApi }) {
           </DropDownChooser>
         </FormRow>
         <FormRow label="助教清单" required>
-          <Checkbox checked={s.selectAll} onChange={s.flipSelectAll} style={{ '--icon-size': du(18), '--font-size': du(13) }}>
+          {/* The kit draws its label dark: on the green card it takes the card's light text, like the rows. */}
+          <Checkbox checked={s.selectAll} onChange={s.flipSelectAll} style={{ '--icon-size': du(18), '--font-size': du(13), color: lightColor }}>
             选择全部
           </Checkbox>
         </FormRow>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { defaultAppBar, defaultHeader, defaultShadow, du, garyColor, lightColor, text333333Color } from '../../../config/app_const'
+import { defaultAppBar, defaultShadow, du, garyColor, lightColor, lightColorHeader, text333333Color } from '../../../config/app_const'
 import { RefreshList, usePagedList } from '../../../widget/RefreshList'
 import { getMerchantGlobalConfig, isOn, merchantGlobalConfig, type MerchantGlobalParamRecord } from './merchantGlobalConfigState'
 
@@ -45,7 +45,7 @@ export function MerchantGlobalConfig() {
     <div className="page" style={{ background: lightColor }}>
       {defaultAppBar('营业功能')}
       <div className="page-body">
-        <RefreshList paged={paged} header={defaultHeader} renderItem={configWidget} noLoadMore />
+        <RefreshList paged={paged} header={lightColorHeader} renderItem={configWidget} noLoadMore />
       </div>
     </div>
   )

@@ -45,7 +45,7 @@ function goodsWidget(s: TableInfoSetState, table: GoodsTableRecord): ReactNode {
     <div key={table.id} role="group" aria-label={table.goodsName} style={{ ...whiteCard, height: du(120), boxSizing: 'border-box', padding: du(12), display: 'flex', gap: du(10) }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
-          <CommonText text={table.goodsName} color={mainColor} fontSize={15} fontWeight={600} textAlign="left" />
+          <CommonText text={table.goodsName} color={mainColor} fontSize={15} fontWeight={600} textAlign="left" maxLines={1} />
           <TextAction text="改名" icon="assets/images/marketing_编辑.png" onClick={() => s.rename(table)} />
         </div>
         <CommonText text={`球桌类型:${s.goodsType === TableGoodsType.billiard ? '台球桌' : '麻将桌'}`} color={garyColor} fontSize={12} fontWeight={400} textAlign="left" />

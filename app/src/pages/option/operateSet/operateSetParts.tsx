@@ -65,7 +65,7 @@ export function TextAction({ text, icon, onClick }: { text: string; icon: string
     <button
       type="button"
       onClick={onClick}
-      style={{ display: 'flex', alignItems: 'center', gap: du(3), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+      style={{ display: 'flex', flexShrink: 0, alignItems: 'center', gap: du(3), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
     >
       <img src={icon} alt="" draggable={false} style={{ width: du(13), height: du(13) }} />
       <span style={{ color: mainColor, fontSize: du(13), textDecoration: 'underline' }}>{text}</span>

@@ -77,7 +77,7 @@ function SmallButton({ text, color, onClick }: { text: string; color: string; on
         e.stopPropagation()
         onClick()
       }}
-      style={{ height: du(26), minWidth: du(52), padding: `0 ${du(8)}`, border: 'none', borderRadius: du(4), background: color, color: '#FFFFFF', fontSize: du(12), cursor: 'pointer' }}
+      style={{ height: du(26), minWidth: du(44), padding: `0 ${du(6)}`, flexShrink: 0, border: 'none', borderRadius: du(4), background: color, color: '#FFFFFF', fontSize: du(12), cursor: 'pointer' }}
     >
       {text}
     </button>
@@ -94,13 +94,14 @@ function commodityTypeWidget(s: CommodityArchivesTypeState, goods: GoodsRecord) 
   const row: CSSProperties = { display: 'flex', gap: du(6), justifyContent: 'flex-end' }
   return (
     <div key={goods.id} role="group" aria-label={name} style={cardStyle} onClick={() => s.openDetail(goods)}>
-      <NetworkImage src={goods.image ?? ''} width={du(80)} height={du(80)} fit="cover" alt={name} style={{ borderRadius: du(6), flexShrink: 0 }} />
+      <NetworkImage src={goods.image ?? ''} width={du(64)} height={du(64)} fit="cover" alt={name} style={{ borderRadius: du(6), flexShrink: 0 }} />
+      {/* Five buttons share the row: a long name ends in an ellipsis, and the figures wrap rather than lose digits. */}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: du(4) }}>
-        <CommonText text={name} color={textColor} fontSize={15} fontWeight={600} textAlign="left" />
-        <CommonText text={`库存:${stockQuantityOf(goods)}`} color={textColor} fontSize={12} textAlign="left" />
-        <CommonText text={`价格:¥${priceText(goods)}`} color={textColor} fontSize={12} textAlign="left" />
+        <CommonText text={name} color={textColor} fontSize={15} fontWeight={600} textAlign="left" maxLines={1} />
+        <CommonText text={`库存:${stockQuantityOf(goods)}`} color={textColor} fontSize={12} textAlign="left" isWrap />
+        <CommonText text={`价格:¥${priceText(goods)}`} color={textColor} fontSize={12} textAlign="left" isWrap />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: du(8) }}>
+      <div style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: du(8) }}>
         <div style={row}>
           {isOnShelf(goods) ? (
             <SmallButton text="下 架" color={buttonColors.off} onClick={() => s.goodsSetStatus(goods)} />
