@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { du } from '../../../config/app_const'
 import { pop } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
 import type { AssistantRecord } from '../../../net/Model/assistantRecord'
@@ -69,6 +70,10 @@ describe('the assistant page and list', () => {
     const rows = await screen.findAllByRole('listitem')
     expect(rows.map((r) => r.textContent)).toEqual(['1小雅12单', '23单'])
     expect(screen.getByRole('region', { name: '营业数据' })).toHaveTextContent('¥ 2单')
+    // The assistants' tiles are taller than the members', with a broad band along the foot.
+    const tile = screen.getByText('¥ 2单').parentElement!
+    expect(tile.style.height).toBe(du(80))
+    expect(tile.querySelector<HTMLElement>('[data-part="band"]')!.style.height).toBe(du(8))
   })
 
   it('asks both again when the tab comes back into view, and switches the ranking once', async () => {
