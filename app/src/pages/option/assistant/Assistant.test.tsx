@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppConfig } from '../../../config/AppConfig'
 import { du } from '../../../config/app_const'
 import { pop } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
@@ -155,6 +156,8 @@ describe('the assistant categories', () => {
     mount(<Assistant />)
     await user.click(tab('配置'))
     const tile = await screen.findByRole('group', { name: '初级助教' })
+    // The assistant categories share the lockers' tile picture, not the table categories' one.
+    expect(tile.querySelector('img')).toHaveAttribute('src', AppConfig.categoryTilePicture)
     await user.click(within(tile).getByRole('button', { name: /删除/ }))
     const prompt = await screen.findByRole('dialog', { name: '提示' })
     expect(prompt).toHaveTextContent('是否删除初级助教')
