@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from './fixtures'
+import { expect, pullDown, signIn, test } from './fixtures'
 
 async function openMembers(page: Page): Promise<void> {
   await signIn(page)
@@ -123,4 +123,19 @@ test('a seeded member: a level set and removed, a birthday, a nickname, then the
   await expect(page.getByText('会员清单')).toBeVisible()
   await expect(page.getByRole('button', { name: '杰哥' })).toHaveCount(0)
   await expect(page.getByText('13512346666')).toHaveCount(0)
+})
+
+test('a pull-down on the statistics tells a refused load apart from a good one', async ({ page }) => {
+  await openMembers(page)
+  const balance = page.getByText('会员总余额')
+  const header = page.locator('.adm-pull-to-refresh-head').filter({ visible: true })
+  await page.request.post('/__sim/fail', {
+    data: { path: 'account/center/c/accountLog/getMerchantMemberAccountGroupTotal', code: 10001, message: '服务繁忙' },
+  })
+  await pullDown(page, balance)
+  await expect(header).toContainText('加载失败')
+  await expect(header).toContainText(/更新时间 \d\d:\d\d/)
+  await expect(header).toBeHidden({ timeout: 5000 })
+  await pullDown(page, balance)
+  await expect(header).toContainText('加载成功')
 })

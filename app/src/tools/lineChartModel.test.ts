@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { lineChartModel, roundToThousands, tooltipLines } from './lineChartModel'
 
@@ -121,6 +122,43 @@ describe('lineChartModel', () => {
       ['a', 0],
       ['b', 1],
     ])
+  })
+})
+
+describe('left labels', () => {
+  const labels = (m: ReturnType<typeof model>) => m.yTicks.map((t) => t.label)
+  const shown = (m: ReturnType<typeof model>) => m.yTicks.filter((t) => t.label !== '').map((t) => ({ at: t.value, reads: Number(t.label.slice(1)) }))
+
+  it.each<[string, number[], string[]]>([
+    // 382 apart: thousands would read 0, 0, 1000, 1000.
+    ['a week of 0 to 1146, whole values', [0, 1146, 359, 200, 200, 150, 150], ['', '￥0', '￥382', '￥764', '￥1146']],
+    ['1167 apart, thousands', [0, 3500, 1000], ['', '￥0', '￥1000', '￥2000', '￥4000']],
+    ['exactly 1000 apart, thousands', [3000, 4500, 6000], ['￥2000', '￥3000', '￥4000', '￥5000', '￥6000']],
+    // Less than one apart: a whole value is written once, where it lies nearest.
+    ['0 to 2, two thirds apart', [0, 2, 1], ['', '￥0', '￥1', '', '￥2']],
+    ['all zero', [0, 0, 0], ['', '￥0', '']],
+  ])('%s', (_name, totals, expected) => {
+    expect(labels(model(days(...totals)))).toEqual(expected)
+  })
+
+  it('the average line of the week stands between the labels that enclose its value', () => {
+    const m = model(days(0, 1146, 359, 200, 200, 150, 150))
+    expect(m.average!.caption).toBe('平均: ￥315')
+    const below = shown(m).filter((t) => t.at <= m.average!.value)
+    const above = shown(m).filter((t) => t.at > m.average!.value)
+    expect(below.at(-1)!.reads).toBeLessThanOrEqual(315)
+    expect(above[0].reads).toBeGreaterThanOrEqual(315)
+  })
+
+  it('no two heights read alike, labels rise with their height, and narrow labels read their own height', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 20_000 }), { minLength: 1, maxLength: 31 }), (totals) => {
+        const m = model(days(...totals))
+        const ticks = shown(m)
+        for (let i = 1; i < ticks.length; i++) expect(ticks[i].reads).toBeGreaterThan(ticks[i - 1].reads)
+        if (m.yTicks[1].value - m.yTicks[0].value < 1000) for (const t of ticks) expect(Math.abs(t.reads - t.at)).toBeLessThanOrEqual(0.5)
+      }),
+    )
   })
 })
 

@@ -23,7 +23,10 @@ export interface LineChartModel {
   /** The x axis: 0 to `maxX`, at least one unit wide so that one point or none still has a width. */
   xMax: number
   xTicks: AxisTick[]
-  /** The y axis: a third of the value span below the lowest point, up to the highest. */
+  /**
+   * The y axis: a third of the value span below the lowest point, up to the highest. Labels are
+   * rounded to thousands where they stand 1000 or more apart, else to whole numbers.
+   */
   yMin: number
   yMax: number
   yTicks: AxisTick[]
@@ -71,12 +74,28 @@ export function lineChartModel<T>(
   const step = span / 3
   const yMin = minY - step
   const yMax = flat ? maxY + step : maxY
-  const yTicks: AxisTick[] = []
+  // Thousands read well on a wide axis; on a narrow one they would give neighbouring labels the same
+  // text, so each label then shows its own whole value.
+  const labelValue = step >= 1000 ? roundToThousands : (v: number) => Math.round(v)
+  const values: number[] = []
   for (let i = 0; yMin + i * step <= yMax + step * 1e-9; i++) {
-    let v = yMin + i * step
-    if (Math.abs(v) < step * 1e-9) v = 0
-    yTicks.push({ value: v, label: v < 0 || data.length === 0 ? '' : valueFormatter(roundToThousands(v)) })
+    const v = yMin + i * step
+    values.push(Math.abs(v) < step * 1e-9 ? 0 : v)
   }
+  // Less than one apart, whole values repeat: of the positions that round alike only the one
+  // nearest its whole value is labelled, so no two heights read the same.
+  const labelled = new Map<number, number>()
+  values.forEach((v, i) => {
+    if (v < 0) return
+    const r = labelValue(v)
+    const held = labelled.get(r)
+    if (held === undefined || Math.abs(v - r) < Math.abs(values[held] - r)) labelled.set(r, i)
+  })
+  const shown = new Set(labelled.values())
+  const yTicks: AxisTick[] = values.map((v, i) => ({
+    value: v,
+    label: shown.has(i) && data.length > 0 ? valueFormatter(labelValue(v)) : '',
+  }))
 
   const xStep = Math.trunc(data.length / 3) || 1
   const xTicks: AxisTick[] = []

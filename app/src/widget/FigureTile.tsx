@@ -16,14 +16,22 @@ const tileStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: du(6),
-  height: du(66),
   padding: `0 ${du(4)}`,
   background: '#FFFFFF',
   borderRadius: du(6),
   overflow: 'hidden',
 }
 
-const footBarStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, height: du(3), background: mainColor }
+const footBarStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, background: mainColor }
+
+/** A tile's height and the height of the bar along its foot, in design units. */
+export interface TileSize {
+  height: number
+  band: number
+}
+
+/** The members' tiles; other screens give their own size. */
+export const defaultTileSize: TileSize = { height: 66, band: 3 }
 
 /** The text of one figure: its value joined to its unit, after "¥ " when `currency` is set. */
 export function figureText(indicator: StatisticalIndicatorRecord, currency: boolean): string {
@@ -31,22 +39,38 @@ export function figureText(indicator: StatisticalIndicatorRecord, currency: bool
 }
 
 /** One figure on a white tile: the value with its unit over its name, a narrow bar along its foot. */
-export function FigureTile({ indicator, currency = false }: { indicator: StatisticalIndicatorRecord; currency?: boolean }) {
+export function FigureTile({
+  indicator,
+  currency = false,
+  size = defaultTileSize,
+}: {
+  indicator: StatisticalIndicatorRecord
+  currency?: boolean
+  size?: TileSize
+}) {
   return (
-    <div style={tileStyle}>
+    <div style={{ ...tileStyle, height: du(size.height) }}>
       <CommonText text={figureText(indicator, currency)} color={text333333Color} fontSize={15} fontWeight={600} />
       <CommonText text={textOf(indicator.name)} color={text999999Color} fontSize={12} />
-      <div style={footBarStyle} />
+      <div data-part="band" style={{ ...footBarStyle, height: du(size.band) }} />
     </div>
   )
 }
 
 /** A group's figures as tiles, three to a row. */
-export function FigureTileGrid({ indicators, currency = false }: { indicators: readonly StatisticalIndicatorRecord[]; currency?: boolean }) {
+export function FigureTileGrid({
+  indicators,
+  currency = false,
+  size,
+}: {
+  indicators: readonly StatisticalIndicatorRecord[]
+  currency?: boolean
+  size?: TileSize
+}) {
   return (
     <div style={gridStyle}>
       {indicators.map((indicator, i) => (
-        <FigureTile key={i} indicator={indicator} currency={currency} />
+        <FigureTile key={i} indicator={indicator} currency={currency} size={size} />
       ))}
     </div>
   )

@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react'
+import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
-import { describe, expect, it, vi } from 'vitest'
+import { Globals } from '@react-spring/web'
+import { reduceMotion, restoreMotion } from 'antd-mobile'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useIsVisible } from '../navigation/navigator'
 import { Pager, type PagerLifecycle } from './Pager'
 
@@ -66,5 +68,33 @@ describe('Pager', () => {
   ])('the underline look %j stretches %i tabs over the bar', (underline, stretched) => {
     render(<Pager label="测试" tabs={tabs} bar="underline" underline={underline} renderPage={(i) => <p>{i}</p>} />)
     expect(document.querySelectorAll('.adm-tabs-tab-wrapper-stretch')).toHaveLength(stretched)
+  })
+})
+
+describe('Pager, a tap with motion on', () => {
+  // The test set-up reduces motion for every test; here the slider must animate as on a phone.
+  beforeEach(() => restoreMotion())
+  afterEach(() => reduceMotion())
+
+  const track = () => document.querySelector<HTMLElement>('.adm-swiper-track-inner')!.style.transform
+
+  const atThird = 'translate3d(-200%,0,0)'
+
+  it.each([
+    // tapSwitch, whether the track stands at the third page right after the tap on 丙
+    ['immediate', true],
+    ['animated', false],
+  ] as const)('%s: at the third page right after the tap: %s; there in the end', async (tapSwitch, atOnce) => {
+    const user = userEvent.setup()
+    const onIndexChange = vi.fn()
+    render(<Pager label="测试" tabs={tabs} tapSwitch={tapSwitch} renderPage={(i) => <p>{i}</p>} onIndexChange={onIndexChange} />)
+    expect(track()).toBe('none')
+    await user.click(screen.getByRole('tab', { name: '丙' }))
+    expect(track() === atThird).toBe(atOnce)
+    await waitFor(() => expect(track()).toBe(atThird))
+    expect(screen.getByRole('tab', { name: '丙' })).toHaveAttribute('aria-selected', 'true')
+    expect(onIndexChange.mock.calls).toEqual([[2]])
+    // Motion stays on for what follows, a swipe included.
+    expect(Globals.skipAnimation).toBe(false)
   })
 })

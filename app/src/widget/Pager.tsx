@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile'
+import { Globals } from '@react-spring/web'
 import { du, mainColor } from '../config/app_const'
 import { VisibilityScope } from '../navigation/navigator'
 import { CustomTabIndicator, TabUnderline, kitTabLineHidden } from './CustomTabIndicator'
@@ -19,11 +20,22 @@ export interface PagerProps {
   /** "pills": the front desk's row of rounded buttons; "underline": tabs with the kit's short line. */
   bar?: 'pills' | 'underline'
   initialIndex?: number
+  /** How a tap on the bar brings its page: sliding across the pages between, or at once. A swipe always slides. */
+  tapSwitch?: 'animated' | 'immediate'
   /** Once per settled change of page, by a tap or a swipe. */
   onIndexChange?: (index: number) => void
   style?: CSSProperties
+  /** The pill bar's own look; pills sharing the bar's width with medium text otherwise. */
+  pills?: PillLook
   /** The underlined bar's own look; the kit's short line and stretched tabs otherwise. */
   underline?: UnderlineLook
+}
+
+export interface PillLook {
+  /** The selected pill's text is bold. */
+  boldSelected?: boolean
+  /** Each pill's width (a CSS length); the bar then keeps to its pills, centred. */
+  width?: string
 }
 
 export interface UnderlineLook {
@@ -49,9 +61,11 @@ const pillRowStyle: CSSProperties = {
   background: white,
 }
 
-function pillStyle(selected: boolean): CSSProperties {
+const fixedPillRowStyle: CSSProperties = { ...pillRowStyle, alignSelf: 'center', margin: `${du(4)} 0 ${du(2)}` }
+
+function pillStyle(selected: boolean, look: PillLook | undefined): CSSProperties {
   return {
-    flex: 1,
+    ...(look?.width === undefined ? { flex: 1 } : { flex: 'none', width: look.width }),
     height: du(30),
     border: 0,
     borderRadius: du(15),
@@ -59,7 +73,7 @@ function pillStyle(selected: boolean): CSSProperties {
     background: selected ? mainColor : white,
     color: selected ? white : black,
     fontSize: du(14),
-    fontWeight: selected ? 500 : 400,
+    fontWeight: selected ? (look?.boldSelected ? 700 : 500) : 400,
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
   }
@@ -71,8 +85,31 @@ const frameStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flex
 const swiperStyle = { flex: 1, minHeight: 0, '--height': '100%' } as CSSProperties
 const slideStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }
 
+/** The kit's slider only animates; with the animation library's skipping switched on it lands at once. */
+function jump(swiper: SwiperRef, index: number) {
+  const skipping = Globals.skipAnimation
+  Globals.assign({ skipAnimation: true })
+  try {
+    swiper.swipeTo(index)
+  } finally {
+    Globals.assign({ skipAnimation: skipping })
+  }
+}
+
 /** Tab pages side by side: a tap on the bar and a swipe move the same selection. */
-export function Pager({ label, tabs, renderPage, lifecycle = 'lazy', bar = 'pills', initialIndex = 0, onIndexChange, style, underline: look }: PagerProps) {
+export function Pager({
+  label,
+  tabs,
+  renderPage,
+  lifecycle = 'lazy',
+  bar = 'pills',
+  initialIndex = 0,
+  tapSwitch = 'animated',
+  onIndexChange,
+  style,
+  pills,
+  underline: look,
+}: PagerProps) {
   const [selected, setSelected] = useState(initialIndex)
   const swiper = useRef<SwiperRef>(null)
   // Kept pages by index; "eager" fills them all on the first draw.
@@ -94,21 +131,23 @@ export function Pager({ label, tabs, renderPage, lifecycle = 'lazy', bar = 'pill
   }
 
   const select = (index: number) => {
-    if (index === selected) return
-    swiper.current?.swipeTo(index)
+    const s = swiper.current
+    if (index === selected || !s) return
+    if (tapSwitch === 'immediate') jump(s, index)
+    else s.swipeTo(index)
   }
 
   return (
     <div style={{ ...frameStyle, ...style }}>
       {bar === 'pills' ? (
-        <div role="tablist" aria-label={label} style={pillRowStyle}>
+        <div role="tablist" aria-label={label} style={pills?.width === undefined ? pillRowStyle : fixedPillRowStyle}>
           {tabs.map((text, i) => (
             <button
               key={text}
               type="button"
               role="tab"
               aria-selected={i === selected}
-              style={pillStyle(i === selected)}
+              style={pillStyle(i === selected, pills)}
               // The tap itself must not take the focus: a page may keep its keyboard.
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => select(i)}

@@ -52,6 +52,22 @@ function RowLabel({ text, width }: { text: string; width: number }) {
   )
 }
 
+/**
+ * The start of a form row as `CommonTextInput` draws it (star slot, then label), for a row that
+ * builds its own field and must line up with the rows above and below.
+ */
+export function FormRowLead({ label, isRequired, width = 80 }: { label: string; isRequired: boolean; width?: number }) {
+  return (
+    <>
+      <RequiredStar isRequired={isRequired} />
+      <RowLabel text={label} width={width} />
+    </>
+  )
+}
+
+/** The padding a form row keeps at its sides. */
+export const formRowInset: CSSProperties = { paddingLeft: row.paddingLeft, paddingRight: row.paddingRight }
+
 export interface CommonTextInputProps {
   label: string
   isRequired: boolean

@@ -21,6 +21,7 @@ export function Statistics() {
         tabs={tabTitles}
         lifecycle="fresh"
         bar="pills"
+        tapSwitch="immediate"
         onIndexChange={takeFocus}
         renderPage={(index) => (index === 0 ? <BusinessOverview /> : <RevenueOverview />)}
       />

@@ -1,5 +1,5 @@
 import { defaultAppBar } from '../../../config/app_const'
-import { Pager } from '../../../widget/Pager'
+import { Pager, type PillLook } from '../../../widget/Pager'
 import { MemberList } from './MemberList'
 import { MemberSet } from './MemberSet'
 import { MemberStatistics } from './MemberStatistics'
@@ -8,6 +8,7 @@ import { VipList } from './VipList'
 export const memberTabs = ['统计', '会员', 'VIP', '设置'] as const
 /** The levels' tab keeps the keyboard of a field it may have. */
 const VIP_TAB = 2
+const selectedBold: PillLook = { boldSelected: true }
 
 function renderPage(index: number) {
   switch (index) {
@@ -33,7 +34,7 @@ export function MemberHome() {
   return (
     <div className="page">
       {defaultAppBar('会员')}
-      <Pager label="会员" tabs={memberTabs} renderPage={renderPage} lifecycle="lazy" bar="pills" onIndexChange={dropFocus} />
+      <Pager label="会员" tabs={memberTabs} renderPage={renderPage} lifecycle="lazy" bar="pills" tapSwitch="immediate" pills={selectedBold} onIndexChange={dropFocus} />
     </div>
   )
 }

@@ -1,7 +1,8 @@
-import { du } from '../../../config/app_const'
+import { du, lightColorHeader } from '../../../config/app_const'
 import { push } from '../../../navigation/navigator'
 import { textOf } from '../../../net/Model/statisticsGroupRecord'
-import { BalanceCard, FigureGroupSection, LightPullToRefresh, LinkText, memberPageStyle } from './memberParts'
+import { RefreshArea } from '../../../widget/RefreshArea'
+import { BalanceCard, FigureGroupSection, LinkText, memberPageStyle } from './memberParts'
 import { useMemberStatistics } from './useMemberStatistics'
 
 
@@ -16,7 +17,7 @@ export function MemberStatistics() {
   const total = (i: number) => (state.totals[i] === undefined ? '0' : textOf(state.totals[i].value))
   return (
     <div style={memberPageStyle}>
-      <LightPullToRefresh onRefresh={state.getMerchantMemberAccountGroupTotal}>
+      <RefreshArea onRefresh={state.getMerchantMemberAccountGroupTotal} header={lightColorHeader}>
         <BalanceCard title="会员总余额" total={total(0)} principal={total(1)} gift={total(2)}>
           <LinkText text="查看记录" color="#FFFFFF" onClick={openBalanceRecord} />
         </BalanceCard>
@@ -24,7 +25,7 @@ export function MemberStatistics() {
           <FigureGroupSection key={i} group={group} currency={false} />
         ))}
         <div style={{ height: du(20) }} />
-      </LightPullToRefresh>
+      </RefreshArea>
     </div>
   )
 }

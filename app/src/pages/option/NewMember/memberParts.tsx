@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { appFontFamily, du, lightColorHeader, mainColor, text333333Color, text666666Color } from '../../../config/app_const'
 import { indicatorsOf, textOf, type StatisticsGroupRecord } from '../../../net/Model/statisticsGroupRecord'
-import { FigureTileGrid } from '../../../widget/FigureTile'
+import { FigureTileGrid, type TileSize } from '../../../widget/FigureTile'
 import { CommonText } from '../../../widget/wrap/CommonText'
 
 // Pieces the member pages share: the balance card and a titled group of figure tiles.
@@ -55,7 +55,17 @@ export function BalanceCard({ title, total, principal, gift, children }: { title
 }
 
 /** A group's name over its tiles; `link` sits at the right end of the heading. */
-export function FigureGroupSection({ group, currency, link }: { group: StatisticsGroupRecord; currency: boolean; link?: ReactNode }) {
+export function FigureGroupSection({
+  group,
+  currency,
+  link,
+  tileSize,
+}: {
+  group: StatisticsGroupRecord
+  currency: boolean
+  link?: ReactNode
+  tileSize?: TileSize
+}) {
   const name = textOf(group.groupName)
   return (
     <section aria-label={name} style={{ margin: `${du(16)} ${du(12)} 0` }}>
@@ -63,7 +73,7 @@ export function FigureGroupSection({ group, currency, link }: { group: Statistic
         <CommonText text={name} color={text333333Color} fontSize={15} fontWeight={600} textAlign="left" />
         {link}
       </div>
-      <FigureTileGrid indicators={indicatorsOf(group)} currency={currency} />
+      <FigureTileGrid indicators={indicatorsOf(group)} currency={currency} size={tileSize} />
     </section>
   )
 }

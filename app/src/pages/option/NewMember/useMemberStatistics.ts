@@ -10,8 +10,8 @@ export interface MemberStatisticsState {
   totals: StatisticalIndicatorRecord[]
   /** The groups after the first. */
   groups: StatisticsGroupRecord[]
-  /** Resolves when the answer was handled or the call failed. */
-  getMerchantMemberAccountGroupTotal: () => Promise<void>
+  /** Resolves when the answer was handled (true) or the call was refused or got no answer (false). */
+  getMerchantMemberAccountGroupTotal: () => Promise<boolean>
 }
 
 /** The member figures, loaded each time the tab comes into view. */
@@ -19,15 +19,16 @@ export function useMemberStatistics(): MemberStatisticsState {
   const [totals, setTotals] = useState<StatisticalIndicatorRecord[]>([])
   const [groups, setGroups] = useState<StatisticsGroupRecord[]>([])
 
-  const getMerchantMemberAccountGroupTotal = useCallback(
-    () =>
-      DioUtils.post('account/center/c/accountLog/getMerchantMemberAccountGroupTotal', (data) => {
-        const answer = statisticsGroupsOf(data)
-        setTotals(indicatorsOf(answer[0]))
-        setGroups(answer.slice(1))
-      }),
-    [],
-  )
+  const getMerchantMemberAccountGroupTotal = useCallback(async () => {
+    let ok = false
+    await DioUtils.post('account/center/c/accountLog/getMerchantMemberAccountGroupTotal', (data) => {
+      ok = true
+      const answer = statisticsGroupsOf(data)
+      setTotals(indicatorsOf(answer[0]))
+      setGroups(answer.slice(1))
+    })
+    return ok
+  }, [])
 
   const visible = useIsVisible()
   useEffect(() => {

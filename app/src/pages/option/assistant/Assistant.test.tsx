@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import type { ReactNode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppConfig } from '../../../config/AppConfig'
+import { du } from '../../../config/app_const'
 import { pop } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
 import type { AssistantRecord } from '../../../net/Model/assistantRecord'
@@ -90,6 +92,10 @@ describe('the assistant page and list', () => {
     const rows = await screen.findAllByRole('listitem')
     expect(rows.map((r) => r.textContent)).toEqual(['1小雅12单', '23单'])
     expect(screen.getByRole('region', { name: '营业数据' })).toHaveTextContent('¥ 2单')
+    // The assistants' tiles are taller than the members', with a broad band along the foot.
+    const tile = screen.getByText('¥ 2单').parentElement!
+    expect(tile.style.height).toBe(du(80))
+    expect(tile.querySelector<HTMLElement>('[data-part="band"]')!.style.height).toBe(du(8))
   })
 
   it('asks both again when the tab comes back into view, and switches the ranking once', async () => {
@@ -223,6 +229,8 @@ describe('the assistant categories', () => {
     mount(<Assistant />)
     await user.click(tab('配置'))
     const tile = await screen.findByRole('group', { name: '初级助教' })
+    // The assistant categories share the lockers' tile picture, not the table categories' one.
+    expect(tile.querySelector('img')).toHaveAttribute('src', AppConfig.categoryTilePicture)
     await user.click(within(tile).getByRole('button', { name: /删除/ }))
     const prompt = await screen.findByRole('dialog', { name: '提示' })
     expect(prompt).toHaveTextContent('是否删除初级助教')

@@ -1,5 +1,5 @@
 import { defaultAppBar } from '../../../config/app_const'
-import { Pager } from '../../../widget/Pager'
+import { Pager, type PillLook } from '../../../widget/Pager'
 import { TableRule } from '../operateSet/TableRule'
 import { AssistantCategory } from './AssistantCategory'
 import { AssistantList } from './AssistantList'
@@ -8,6 +8,7 @@ import { AssistantStatistics } from './AssistantStatistics'
 export const assistantTabs = ['统计', '助教', '配置', '促销规则'] as const
 /** The categories' tab keeps the focus where it was. */
 const CATEGORY_TAB = 2
+const selectedBold: PillLook = { boldSelected: true }
 
 function renderPage(index: number) {
   switch (index) {
@@ -33,7 +34,7 @@ export function Assistant() {
   return (
     <div className="page">
       {defaultAppBar('助教')}
-      <Pager label="助教" tabs={assistantTabs} renderPage={renderPage} lifecycle="lazy" bar="pills" onIndexChange={dropFocus} />
+      <Pager label="助教" tabs={assistantTabs} renderPage={renderPage} lifecycle="lazy" bar="pills" tapSwitch="immediate" pills={selectedBold} onIndexChange={dropFocus} />
     </div>
   )
 }

@@ -36,7 +36,7 @@ export function AssistantCategory() {
     const name = item.categoryName ?? ''
     return (
       <div key={item.id ?? `i${i}`} role="group" aria-label={name} style={tileStyle}>
-        <img src={AppConfig.categoryPicture} alt="" draggable={false} style={{ width: du(78), height: du(78), borderRadius: du(8), objectFit: 'cover', flexShrink: 0 }} />
+        <img src={AppConfig.categoryTilePicture} alt="" draggable={false} style={{ width: du(78), height: du(78), borderRadius: du(8), objectFit: 'cover', flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <CommonText text={name} color={mainColor} fontSize={15} fontWeight={600} textAlign="left" />
           <EditDeleteActions onEdit={() => void s.edit(item)} onDelete={() => s.askDelete(item)} />

@@ -91,6 +91,10 @@ describe('the export dialog', () => {
       await tick(user, '小芳')
       await tick(user, '阿美')
     }, { startTime: DAY, endTime: DAY, assistantIds: [3, 2], goodsId: 61 }],
+    ['rows ticked by a tap on their names, a second tap taking one back', async (user) => {
+      const list = within(screen.getByRole('list', { name: '助教清单' }))
+      for (const name of ['小芳', '小林', '阿美', '小林']) await user.click(list.getByText(name))
+    }, { startTime: DAY, endTime: DAY, assistantIds: [3, 2] }],
     ['a tick under select-all keeps the earlier ticks with that row flipped', async (user) => {
       await tick(user, '小林')
       await selectAll(user)

@@ -1,4 +1,5 @@
 import { Checkbox } from 'antd-mobile'
+import { DownlandOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { du, garyColor, lightColor, mainColor, textColor } from '../../../config/app_const'
 import { CenterDialogFrame } from '../../../dialog/dialogFrame'
@@ -69,20 +70,25 @@ export function AssistantExportDataDialog({ api }: { api: OverlayApi }) {
         </FormRow>
         <div role="list" aria-label="助教清单" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: `0 ${du(14)}`, border: `0.5px solid ${lightColor}`, borderRadius: du(6) }}>
           {s.assistants.map((a, i) => (
-            <div key={a.id ?? i} role="listitem" style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(6)} ${du(10)}` }}>
-              <Checkbox checked={s.isTicked(a.id)} onChange={() => s.tick(a.id)} aria-label={plainText(a.goodsName)} style={{ '--icon-size': du(18) }} />
-              <img
-                src={assistantAvatar(a.image)}
-                alt=""
-                draggable={false}
-                style={{ width: du(25), height: du(25), borderRadius: du(4), objectFit: 'cover' }}
-              />
-              <span style={{ color: lightColor, fontSize: du(13) }}>{plainText(a.goodsName)}</span>
+            <div key={a.id ?? i} role="listitem">
+              {/* The whole row is the box's label, so a tap anywhere on it ticks the assistant. */}
+              <Checkbox block checked={s.isTicked(a.id)} onChange={() => s.tick(a.id)} aria-label={plainText(a.goodsName)} style={{ '--icon-size': du(18), '--gap': du(8), padding: `${du(6)} ${du(10)}` }}>
+                <span style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
+                  <img
+                    src={assistantAvatar(a.image)}
+                    alt=""
+                    draggable={false}
+                    style={{ width: du(25), height: du(25), borderRadius: du(4), objectFit: 'cover' }}
+                  />
+                  <span style={{ color: lightColor, fontSize: du(13) }}>{plainText(a.goodsName)}</span>
+                </span>
+              </Checkbox>
             </div>
           ))}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${du(10)} 0 ${du(6)}` }}>
-          <button type="button" style={buttonStyle} onClick={() => void s.getExportUrl()}>
+          <button type="button" style={{ ...buttonStyle, display: 'flex', alignItems: 'center', gap: du(6) }} onClick={() => void s.getExportUrl()}>
+            <DownlandOutline aria-hidden fontSize={du(16)} />
             保存明细
           </button>
         </div>

@@ -5,8 +5,11 @@ import { assistantAvatar } from '../../../net/Model/assistantRecord'
 import { textOf } from '../../../net/Model/statisticsGroupRecord'
 import { toNumber } from '../../../tools/money'
 import { CommonText } from '../../../widget/wrap/CommonText'
+import type { TileSize } from '../../../widget/FigureTile'
 import { FigureGroupSection, LightPullToRefresh, LinkText, memberPageStyle } from '../NewMember/memberParts'
 import { useAssistantStatistics, type AssistantRankingRecord, type RankingType } from './useAssistantStatistics'
+
+const tileSize: TileSize = { height: 80, band: 8 }
 
 const cardStyle: CSSProperties = { margin: `${du(12)} ${du(12)} 0`, padding: `${du(16)} 0`, display: 'flex', alignItems: 'center', borderRadius: du(10), background: '#FFFFFF' }
 const halfStyle: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(6) }
@@ -73,7 +76,7 @@ export function AssistantStatistics() {
           </div>
         </section>
         {s.groups.map((group, i) => (
-          <FigureGroupSection key={i} group={group} currency />
+          <FigureGroupSection key={i} group={group} currency tileSize={tileSize} />
         ))}
         <div style={{ ...rowStyle, padding: `${du(16)} 0 ${du(8)}` }}>
           <img src="assets/images/tableSet_star.png" alt="" draggable={false} style={{ width: du(18), height: du(18) }} />

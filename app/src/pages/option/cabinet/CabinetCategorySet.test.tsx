@@ -186,6 +186,11 @@ describe('the locker category editor', () => {
     await waitFor(() => expect(gw.bodies(SEARCH)).toHaveLength(3))
     expect(gw.bodies('goods/goodsTable/createQrCode')).toEqual([{ id: 6002 }])
     expect(screen.queryByRole('dialog')).toBeNull()
+    // With a code or without, the button shows the QR icon; the code itself only in its dialog.
+    for (const [name, button] of [['1号柜', '查看二维码'], ['2号柜', '生成二维码']]) {
+      const pictures = within(card(name)).getByRole('button', { name: button }).querySelectorAll('img')
+      expect([...pictures].map((p) => p.getAttribute('src'))).toEqual(['assets/images/QRcode.png'])
+    }
     await user.click(within(card('1号柜')).getByRole('button', { name: '查看二维码' }))
     expect(await screen.findByRole('dialog', { name: '1号柜' })).toBeInTheDocument()
   })

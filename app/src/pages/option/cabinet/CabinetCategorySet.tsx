@@ -6,7 +6,6 @@ import { ShelfStatus } from '../../../net/Model/tableCategoryRecord'
 import type { TextInputFormatter } from '../../../tools/numberInputLimit'
 import { CommonTextField } from '../../../widget/customTextField'
 import { useFocusNode, type FocusNode } from '../../../widget/focusNode'
-import { NetworkImage } from '../../../widget/NetworkImage'
 import type { TextEditingController } from '../../../widget/textEditingController'
 import { CommonText } from '../../../widget/wrap/CommonText'
 import { bottomButton, cardButton, DARK_GREY, divider, heading, ImageButton, lightPanelStyle, rowStyle, SHELF_RED, whiteCard } from '../operateSet/operateSetParts'
@@ -87,7 +86,7 @@ function lockerCard(s: CabinetCategorySetState, cabinet: CabinetRecord): ReactNo
         onClick={() => s.tapQrCode(cabinet)}
         style={{ width: du(76), padding: 0, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: du(6), cursor: 'pointer' }}
       >
-        {hasCode ? <NetworkImage src={cabinet.qrCode} width={du(50)} height={du(50)} alt="" /> : <img src="assets/images/QRcode.png" alt="" draggable={false} style={{ width: du(40), height: du(40) }} />}
+        <img src="assets/images/QRcode.png" alt="" draggable={false} style={{ width: du(40), height: du(40) }} />
         <span style={{ color: mainColor, fontSize: du(11) }}>{hasCode ? '查看二维码' : '生成二维码'}</span>
       </button>
     </div>

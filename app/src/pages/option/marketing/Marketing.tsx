@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { PullToRefresh } from 'antd-mobile'
+import { RefreshArea } from '../../../widget/RefreshArea'
 import { defaultAppBar, du, lightColorHeader, mainColor, minorColor, text333333Color, text999999Color } from '../../../config/app_const'
 import { floatingButton, MerchantCashVoucher } from './MerchantCashVoucher'
 import { categoryChips, limitText, usageText, validityText, valueTexts, windowsText } from './marketingCards'
@@ -101,10 +101,10 @@ export function Marketing() {
           {s.tab === 2 ? authWidget : null}
           {s.tab === 2 && s.shopBar ? shopNameWidget : null}
           <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-            <PullToRefresh onRefresh={s.groupVouchersQuery} pullingText={lightColorHeader.pulling} canReleaseText={lightColorHeader.canRelease} refreshingText={lightColorHeader.refreshing} completeText={lightColorHeader.complete}>
+            <RefreshArea onRefresh={s.groupVouchersQuery} header={lightColorHeader}>
               {s.list.map(itemWidget)}
               <div style={{ height: du(84) }} />
-            </PullToRefresh>
+            </RefreshArea>
           </div>
           <button type="button" aria-label={s.tab === 0 ? '创建优惠券' : '创建团购券'} style={floatingButton} onClick={() => s.openEditor(1)}>
             <img src={`assets/images/创建${s.tab === 0 ? '优惠券' : '团购券'}.png`} alt="" style={{ width: du(146), height: du(40) }} />

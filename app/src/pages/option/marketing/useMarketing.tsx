@@ -47,6 +47,7 @@ export function useMarketing() {
     })
     // Only the newest answer, and only for the tab still shown.
     if (ok && ask === asked.current && forTab === tabRef.current) setList(recordsOf<Row>(data?.list))
+    return ok
   }
 
   const checkBind = () => {

@@ -4,7 +4,7 @@ import { du, garyColor, lightColor, mainColor, minorColor, textColor } from '../
 import { showOverlay, type OverlayApi } from '../../../navigation/overlays'
 import { showToast } from '../../../platform/toast'
 import { CustomDatePicker, dayText } from '../../../tools/datePicker/CustomDatePicker'
-import { CommonTextInput } from '../../../widget/commonFormItem'
+import { CommonTextInput, FormRowLead, formRowInset } from '../../../widget/commonFormItem'
 import { useFocusNode } from '../../../widget/focusNode'
 import { dialogAttributes, pillButtonStyle } from '../../../widget/overlayParts'
 import { useTextEditingController } from '../../../widget/textEditingController'
@@ -14,7 +14,7 @@ const popupStyle = { '--min-width': du(330), '--max-width': du(330), '--backgrou
 const cardStyle: CSSProperties = { display: 'flex', flexDirection: 'column', borderRadius: du(10), background: mainColor, overflow: 'hidden' }
 const titleRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: du(44), padding: `0 ${du(12)} 0 ${du(16)}` }
 const panelStyle: CSSProperties = { margin: `0 ${du(12)}`, padding: `${du(8)} ${du(10)}`, borderRadius: du(8), background: lightColor }
-const dayRow: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: du(40) }
+const dayRow: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: du(40), ...formRowInset }
 const dayBox: CSSProperties = {
   flex: 1,
   minWidth: 0,
@@ -79,8 +79,7 @@ export function AddReservationBlackListDIalog({ api, onAdded }: AddReservationBl
             <CommonTextInput label="手机号" isRequired keyboardType="number" focusNode={focus} controller={controller} onChanged={setMobile} />
           </div>
           <div style={dayRow}>
-            <span style={{ color: '#FF0000', width: du(10), flexShrink: 0 }}>*</span>
-            <span style={{ color: textColor, fontSize: du(14), flexShrink: 0, marginRight: du(6) }}>到期时间：</span>
+            <FormRowLead label="到期时间：" isRequired />
             <div
               role="button"
               tabIndex={0}

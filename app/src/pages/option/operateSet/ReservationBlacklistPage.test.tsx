@@ -159,6 +159,21 @@ describe('adding a number', () => {
     expect(new Set(ids()).size).toBe(46)
   })
 
+  it('its two required rows start alike: the same star, the same label box, the same inset', () => {
+    render(<OverlayHost />)
+    act(() => showAddReservationBlackListDIalog(() => {}))
+    const dialog = screen.getByRole('dialog', { name: '添加黑名单' })
+    const stars = within(dialog).getAllByTestId('required-slot')
+    expect(stars.map((star) => star.textContent)).toEqual(['*', '*'])
+    const [phone, day] = stars.map((star) => ({
+      star: star.getAttribute('style'),
+      label: star.nextElementSibling!.getAttribute('style'),
+      row: star.parentElement!.style.paddingLeft,
+    }))
+    expect(day).toEqual(phone)
+    expect(stars[1].nextElementSibling).toHaveTextContent('到期时间：')
+  })
+
   it('a tap outside does not close it; a refused add keeps it open with its input', async () => {
     server.use(http.post(`${GW}merchant/center/merchantBookingBlacklist`, () => HttpResponse.json({ code: 10001, message: '该手机号已在黑名单中' })))
     const onAdded = vi.fn()

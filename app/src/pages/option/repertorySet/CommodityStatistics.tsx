@@ -1,9 +1,9 @@
 import { Fragment, type CSSProperties } from 'react'
-import { PullToRefresh } from 'antd-mobile'
 import { DownOutline } from 'antd-mobile-icons'
 import { defaultAppBar, defaultShadow, du, lightColorHeader, mainColor, minorColor, returnStockOperationType, textColor } from '../../../config/app_const'
 import { yuan } from '../../../tools/money'
 import { CustomDatePicker } from '../../../tools/datePicker/CustomDatePicker'
+import { RefreshArea } from '../../../widget/RefreshArea'
 import { CommonText } from '../../../widget/wrap/CommonText'
 import { useCommodityStatistics, type CardFigures } from './useCommodityStatistics'
 
@@ -88,11 +88,7 @@ export function CommodityStatistics() {
     <div className="page">
       {defaultAppBar('统计')}
       <div className="page-body" style={{ background: minorColor, paddingBottom: du(20) }}>
-        <PullToRefresh onRefresh={s.reload} completeDelay={lightColorHeader.completeDelay} renderText={(status) => (
-          <span style={{ color: lightColorHeader.color }}>
-            {{ pulling: lightColorHeader.pulling, canRelease: lightColorHeader.canRelease, refreshing: lightColorHeader.refreshing, complete: lightColorHeader.complete }[status]}
-          </span>
-        )}>
+        <RefreshArea onRefresh={s.reload} header={lightColorHeader}>
           {summaryCard('总商品库存', s.stock, ['总库存类目', '总库存件数', '商品总值(元)'])}
           <StatTable
             label="库存"
@@ -112,7 +108,7 @@ export function CommodityStatistics() {
           <StatTable label="出库" header={moveHeader('出库')} rows={moveRows(s.outRows)} />
           {summaryCard('入库统计', s.stockIn, ['入库类目', '入库件数', '入库总值(元)'])}
           <StatTable label="入库" header={moveHeader('入库')} rows={moveRows(s.inRows)} />
-        </PullToRefresh>
+        </RefreshArea>
       </div>
     </div>
   )

@@ -52,12 +52,12 @@ export function WareHouseOperation({ type, goods }: { type: number; goods?: Good
   const s = useWareHouseOperation(type, goods)
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(10)} ${du(14)} 0` }}>
+      <div style={{ flexShrink: 0, padding: `${du(10)} ${du(14)} 0` }}>
         <CommonText text={s.title} color={lightColor} fontSize={15} fontWeight={600} textAlign="left" />
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: du(4), color: lightColor, fontSize: du(13) }}>
-          按日期查询
-          <DownOutline fontSize={12} />
-        </span>
+      </div>
+      <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: du(4), padding: `${du(8)} ${du(14)} 0`, color: lightColor, fontSize: du(13) }}>
+        按日期查询
+        <DownOutline fontSize={12} />
       </div>
       <div className="page-body" style={{ paddingBottom: du(10) }}>
         <RefreshList paged={s.paged} header={defaultHeader} footer={defaultFooter} renderItem={(r, i) => stockLogCard(s.title, r, i)} />

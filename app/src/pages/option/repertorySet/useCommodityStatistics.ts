@@ -56,9 +56,10 @@ export interface CommodityStatisticsState extends Range {
   stock: CardFigures
   stockIn: CardFigures
   stockOut: CardFigures
-  getDailyCount: () => Promise<void>
-  /** Pull-down: everything again, with the days on the bar. */
-  reload: () => Promise<void>
+  /** False when the stock call was refused or got no answer. */
+  getDailyCount: () => Promise<boolean>
+  /** Pull-down: everything again, with the days on the bar; settles with the stock answer. */
+  reload: () => Promise<boolean>
   setRange: (start: Date, end: Date) => void
 }
 
@@ -73,7 +74,12 @@ export function useCommodityStatistics(): CommodityStatisticsState {
   const [outRows, setOutRows] = useState<StockMoveRow[]>([])
 
   const getDailyCount = useCallback(async () => {
-    await DioUtils.post<unknown>('goods/goodsStock/getGoodsStockCount', (data) => setStockRows(recordsOf<StockCountRow>(data)))
+    let ok = false
+    await DioUtils.post<unknown>('goods/goodsStock/getGoodsStockCount', (data) => {
+      ok = true
+      setStockRows(recordsOf<StockCountRow>(data))
+    })
+    return ok
   }, [])
 
   const moves = useCallback(async (asked: Range, codes: number[], apply: (rows: StockMoveRow[]) => void) => {
@@ -109,8 +115,8 @@ export function useCommodityStatistics(): CommodityStatisticsState {
       const stock = getDailyCount()
       void goodsStockIn(asked)
       void goodsStockOut(asked)
-      // The pull indicator ends with the stock answer.
-      await stock
+      // The pull indicator ends with the stock answer, and tells whether it came.
+      return stock
     },
     setRange: (start, end) => {
       const next = { dailyDayStart: dayText(start), dailyDayEnd: dayText(end) }
