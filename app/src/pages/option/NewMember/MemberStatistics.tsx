@@ -1,12 +1,12 @@
 import { du } from '../../../config/app_const'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { textOf } from '../../../net/Model/statisticsGroupRecord'
 import { BalanceCard, FigureGroupSection, LightPullToRefresh, LinkText, memberPageStyle } from './memberParts'
 import { useMemberStatistics } from './useMemberStatistics'
 
 
 function openBalanceRecord(): void {
-  void import('./MemberBalanceRecord').then((m) => push(<m.MemberBalanceRecord />))
+  void pushLazy(() => import('./MemberBalanceRecord').then((m) => <m.MemberBalanceRecord />))
 }
 
 /** The "统计" tab of member management: the merchant's member balances and further figures. */

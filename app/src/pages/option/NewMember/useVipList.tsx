@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import { CommonDialog } from '../../../dialog/CommonDialog'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
 import type { merchantVipSetting } from '../../../net/Model/merchantVipSetting'
 import { recordsOf } from '../../../net/Model/recordList'
@@ -54,7 +54,7 @@ export function useVipList(): VipListState {
   return {
     levels,
     openEditor: (id) => {
-      void import('./VipSet').then((m) => push(<m.VipSet id={id} />))
+      void pushLazy(() => import('./VipSet').then((m) => <m.VipSet id={id} />))
     },
     deleteLevel: (level) => {
       CommonDialog.showDialog({

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import { CommonDialog } from '../../../dialog/CommonDialog'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
 import type { AssistantRecord } from '../../../net/Model/assistantRecord'
 import { statisticsGroupsOf, type StatisticsGroupRecord } from '../../../net/Model/statisticsGroupRecord'
@@ -11,7 +11,7 @@ export interface AssistantInfoOpeners {
 }
 
 const openers: AssistantInfoOpeners = {
-  editor: (assistantId) => import('./AssistantEdit').then((m) => push(<m.AssistantEdit mode={2} assistantId={assistantId} />)),
+  editor: (assistantId) => pushLazy(() => import('./AssistantEdit').then((m) => <m.AssistantEdit mode={2} assistantId={assistantId} />)),
 }
 
 export interface AssistantInfoState {
