@@ -51,6 +51,9 @@ describe('one run at a time', () => {
     void result.current()
     void result.current()
     expect(seen).toEqual(['b'])
-    await act(async () => answer.release())
+    await act(() => {
+      answer.release()
+      return answer.promise
+    })
   })
 })

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useLayoutEffect, useRef } from 'react'
 
 /**
  * Runs `action` unless a run it started is still under way; a call meanwhile is dropped, not queued.
@@ -21,9 +21,17 @@ export function oneAtATime<A extends unknown[]>(action: (...args: A) => unknown)
 /** A component's `oneAtATime`: one guard for as long as the component lives, running the newest `action`. */
 export function useBusyAction<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => Promise<void> {
   const latest = useRef(action)
+  const busy = useRef(false)
   useLayoutEffect(() => {
     latest.current = action
   })
-  const [run] = useState(() => oneAtATime((...args: A) => latest.current(...args)))
-  return run
+  return useCallback(async (...args: A) => {
+    if (busy.current) return
+    busy.current = true
+    try {
+      await latest.current(...args)
+    } finally {
+      busy.current = false
+    }
+  }, [])
 }

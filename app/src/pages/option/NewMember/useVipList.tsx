@@ -7,6 +7,7 @@ import { recordsOf } from '../../../net/Model/recordList'
 import type { JsonMap } from '../../../net/types'
 import { showToast } from '../../../platform/toast'
 import { decimalText } from '../../../tools/money'
+import { useBusyAction } from '../../../tools/busyAction'
 
 export const LEVEL_PAGE_SIZE = 20
 
@@ -51,6 +52,12 @@ export function useVipList(): VipListState {
     })()
   }, [reload])
 
+  const remove = useBusyAction((level: merchantVipSetting) =>
+    DioUtils.post('merchant/center/merchantVipSetting/delete', () => {
+      showToast('删除成功')
+      void reload()
+    }, { parameters: { id: level.id ?? null } }))
+
   return {
     levels,
     openEditor: (id) => {
@@ -60,12 +67,7 @@ export function useVipList(): VipListState {
       CommonDialog.showDialog({
         title: '提示',
         content: `是否确认删除${String(level.vipName ?? '')}`,
-        onConfirm: () => {
-          void DioUtils.post('merchant/center/merchantVipSetting/delete', () => {
-            showToast('删除成功')
-            void reload()
-          }, { parameters: { id: level.id ?? null } })
-        },
+        onConfirm: () => void remove(level),
       })
     },
   }
