@@ -71,7 +71,7 @@ beforeEach(async () => {
 type Prepare = () => Promise<() => unknown> | (() => unknown)
 
 const noop = () => {}
-const locker: CabinetRecord = { id: 31, goodsName: '1号柜', cabinetInfoVo: { cabinetId: 5, goodsId: 31, userId: 8 } } as CabinetRecord
+const locker: CabinetRecord = { id: 31, goodsName: '1号柜', cabinetInfoVo: { cabinetId: 5, goodsId: 31, userId: 8 } }
 
 function hook<T>(use: () => T): { current: T } {
   return renderHook(use).result
