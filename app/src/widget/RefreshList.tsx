@@ -207,17 +207,20 @@ export function RefreshList<T extends object>({ paged, renderItem, header = defa
     return <HeaderText text={text} lastUpdate={lastUpdate} header={header} />
   }
   return (
-    <PullToRefresh onRefresh={onRefresh} renderText={renderText} completeDelay={header.completeDelay} threshold={header.threshold}>
-      {paged.list.length === 0 && empty !== undefined && !paged.hasMore ? empty : paged.list.map(renderItem)}
-      {noLoadMore ? null : (
-        <InfiniteScroll loadMore={paged.loadMore} hasMore={paged.hasMore} threshold={footer.threshold}>
-          {(hasMore, failed, retry) => (
-            <span style={{ color: footer.color, fontSize: du(13) }} onClick={failed ? () => void retry() : undefined}>
-              {failed ? footer.failed : hasMore ? footer.loading : footer.noMore}
-            </span>
-          )}
-        </InfiniteScroll>
-      )}
-    </PullToRefresh>
+    // The pull area fills the list's box, so a list shorter than the screen is pulled from anywhere.
+    <div className="refresh-list">
+      <PullToRefresh onRefresh={onRefresh} renderText={renderText} completeDelay={header.completeDelay} threshold={header.threshold}>
+        {paged.list.length === 0 && empty !== undefined && !paged.hasMore ? empty : paged.list.map(renderItem)}
+        {noLoadMore ? null : (
+          <InfiniteScroll loadMore={paged.loadMore} hasMore={paged.hasMore} threshold={footer.threshold}>
+            {(hasMore, failed, retry) => (
+              <span style={{ color: footer.color, fontSize: du(13) }} onClick={failed ? () => void retry() : undefined}>
+                {failed ? footer.failed : hasMore ? footer.loading : footer.noMore}
+              </span>
+            )}
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
   )
 }
