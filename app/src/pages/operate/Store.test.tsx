@@ -375,6 +375,24 @@ describe('the counter buttons', () => {
     expect(screen.getByRole('dialog', { name: '提示' })).toBeInTheDocument()
   })
 
+  it('a double tap in one frame on "计入台费" opens one table sheet; a later tap opens it again', async () => {
+    const user = await openCounter()
+    await fillCart(user)
+    // Two loads of the sheet's code at once may hand the second the real sheet: count both kinds.
+    const opened = () => showTable.mock.calls.length + screen.queryAllByRole('dialog', { name: '挂单' }).length
+    act(() => {
+      counterButton('计入台费').click()
+      counterButton('计入台费').click()
+    })
+    await waitFor(() => expect(opened()).toBeGreaterThan(0))
+    // The sheet's code has come for every tap by the time it comes for this load.
+    await act(() => import('../../dialog/SwitchTableBottomSheet'))
+    await act(() => new Promise((r) => setTimeout(r, 0)))
+    expect(opened()).toBe(1)
+    act(() => counterButton('计入台费').click())
+    await waitFor(() => expect(opened()).toBe(2))
+  })
+
   it('"计入台费" adds the cart to the picked table\'s order, says "挂单成功" and empties the cart', async () => {
     const user = await openCounter()
     await fillCart(user)
