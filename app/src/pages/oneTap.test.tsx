@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import type { ReactNode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CabinetRenewalDialog } from '../dialog/CabinetRenewalDialog'
+import { SetNickNameDialog } from '../dialog/SetNickNameDialog'
 import { pageCount, PageStack, pop, replaceAll } from '../navigation/navigator'
 import { OverlayHost } from '../navigation/overlays'
 import type { CabinetRecord } from '../net/Model/cabinetRecord'
@@ -10,6 +11,7 @@ import { storeTestSession } from '../test/dialogTestKit'
 import { GW, setupMsw } from '../test/msw'
 import { useCabinet } from './operate/cabinet/useCabinet'
 import { useAssistantCategory } from './option/assistant/useAssistantCategory'
+import { useAssistantEdit } from './option/assistant/useAssistantEdit'
 import { useAssistantInfo } from './option/assistant/useAssistantInfo'
 import { useAssistantList } from './option/assistant/useAssistantList'
 import { useCabinetCategory } from './option/cabinet/useCabinetCategory'
@@ -181,6 +183,17 @@ const changing: [string, string, Prepare][] = [
     const field = await screen.findByRole('textbox')
     fireEvent.change(field, { target: { value: '7' } })
     const button = screen.getByRole('button', { name: '确认续费' })
+    return () => fireEvent.click(button)
+  }],
+  ['an assistant\'s save', 'goods/goods/assistant', () => {
+    const s = hook(() => useAssistantEdit(1, undefined, noop))
+    return () => s.current.saveAssistant()
+  }],
+  ['"确认修改" of a member\'s nickname', 'account/center/c/account/setAccountNickname', async () => {
+    render(<OverlayHost />)
+    act(() => SetNickNameDialog.show({ userId: 8, nickName: '小雨' }))
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '雨' } })
+    const button = screen.getByRole('button', { name: '确认修改' })
     return () => fireEvent.click(button)
   }],
 ]
