@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { http, HttpResponse } from 'msw'
 import type { ReactNode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AddCabinetUserDialog } from '../dialog/AddCabinetUserDialog'
 import { CabinetRenewalDialog } from '../dialog/CabinetRenewalDialog'
 import { SetNickNameDialog } from '../dialog/SetNickNameDialog'
 import { pageCount, PageStack, pop, replaceAll } from '../navigation/navigator'
@@ -39,6 +40,18 @@ vi.mock('../dialog/CustomDialog', () => ({
     showQRImage: vi.fn(),
   },
 }))
+// The member list hands back one member at once.
+vi.mock('./option/member/MemberList', async () => {
+  const { useEffect } = await import('react')
+  const { usePopPage } = await import('../navigation/navigator')
+  return {
+    MemberList: () => {
+      const pop = usePopPage()
+      useEffect(() => pop({ userId: 8, nickName: '阿杰', phoneNumber: '13512346666' }), [pop])
+      return null
+    },
+  }
+})
 
 const server = setupMsw()
 
@@ -183,6 +196,14 @@ const changing: [string, string, Prepare][] = [
     const field = await screen.findByRole('textbox')
     fireEvent.change(field, { target: { value: '7' } })
     const button = screen.getByRole('button', { name: '确认续费' })
+    return () => fireEvent.click(button)
+  }],
+  ['"确定" of a locker gift to a further user', 'biz/oto/cabinetLease/adminAddCabinetUser', async () => {
+    stackWith(<div>球杆柜</div>)
+    act(() => AddCabinetUserDialog.show({ ...locker, isOwner: true, ownerCabinetId: 5 }))
+    fireEvent.click(await screen.findByRole('button', { name: '选择会员' }))
+    await screen.findByRole('group', { name: '阿杰' })
+    const button = screen.getByRole('button', { name: '确定' })
     return () => fireEvent.click(button)
   }],
   ['an assistant\'s save', 'goods/goods/assistant', () => {
