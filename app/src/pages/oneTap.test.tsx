@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import type { ReactNode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AddCabinetUserDialog } from '../dialog/AddCabinetUserDialog'
+import { BindNewDeviceDialog } from '../dialog/BindNewDeviceDialog'
 import { CabinetRenewalDialog } from '../dialog/CabinetRenewalDialog'
 import { SetNickNameDialog } from '../dialog/SetNickNameDialog'
 import { pageCount, PageStack, pop, replaceAll } from '../navigation/navigator'
@@ -204,6 +205,14 @@ const changing: [string, string, Prepare][] = [
     fireEvent.click(await screen.findByRole('button', { name: '选择会员' }))
     await screen.findByRole('group', { name: '阿杰' })
     const button = screen.getByRole('button', { name: '确定' })
+    return () => fireEvent.click(button)
+  }],
+  ['"选好了" of a device binding', 'device/center/deviceBindTable/deviceBinds', async () => {
+    answers['device/center/deviceBindTable/getDevicesByType'] = [{ deviceId: 'D1', deviceName: '灯控一号', bindStatus: 1 }]
+    render(<OverlayHost />)
+    act(() => BindNewDeviceDialog.show({ goodsId: 101, deviceType: 1, deviceTypeName: '灯控', onClosed: noop }))
+    fireEvent.click(await screen.findByRole('checkbox', { name: '灯控一号' }))
+    const button = screen.getByRole('button', { name: '选好了' })
     return () => fireEvent.click(button)
   }],
   ['an assistant\'s save', 'goods/goods/assistant', () => {
