@@ -141,3 +141,40 @@ test("a member's pending order opens on its settlement and is paid", async ({ pa
   await expect(settle).toBeHidden()
   await expect(totals(page)).toHaveText('已选: 0件总计: ¥ 0.00 元')
 })
+
+test('goods a table took meanwhile never jam the counter: a refused sale or a category tap fits the cart to the stock', async ({ page }) => {
+  await openCounter(page)
+  const groups = await gateway<TableGroup[]>(page, 'biz/merchant/InProgress/PoolTable/get', {})
+  const running = groups.flatMap((g) => g.poolTableList ?? []).find((t) => t.status !== 1 && t.openTableOrderId)
+  expect(running, 'the demo hall has a table with a running order').toBeTruthy()
+  /** A table's order takes goods, as another phone would. */
+  const tableTakes = (makerGoodsId: number, count: number) =>
+    gateway(page, 'biz/oto/batchAddMakerGoods', { bizOrderId: running!.openTableOrderId, addGoodsList: [{ makerGoodsId, count }] })
+  const sell = async () => {
+    await counterButton(page, '现金').click()
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确 认' }).click()
+  }
+
+  // The counter still shows "库存: 3" when the table takes two: the sale is refused, and the line is cut to what is left.
+  await add(page, '饮料', '东方树叶', 2)
+  await tableTakes(3004, 2)
+  await sell()
+  await expect(page.getByText('东方树叶库存不足')).toBeVisible()
+  await expect(card(page, '东方树叶')).toContainText('库存: 1')
+  await expect(card(page, '东方树叶').getByLabel('数量')).toHaveText('1')
+  await expect(totals(page)).toHaveText('已选: 1件总计: ¥ 6.00 元')
+  await sell()
+  await expect(page.getByText('商品销售成功')).toBeVisible()
+  await expect(totals(page)).toHaveText('已选: 0件总计: ¥ 0.00 元')
+
+  // The table takes the rest while another category is shown: tapping the line's category takes the line out with its card.
+  await add(page, '酒水', '江小白', 2)
+  await add(page, '零食', '棒棒糖')
+  await tableTakes(3013, 6)
+  await counter(page).getByRole('button', { name: '酒水', exact: true }).click()
+  await expect(card(page, '青岛啤酒')).toBeVisible()
+  await expect(card(page, '江小白')).toHaveCount(0)
+  await expect(totals(page)).toHaveText('已选: 1件总计: ¥ 0.20 元')
+  await sell()
+  await expect(page.getByText('商品销售成功')).toBeVisible()
+})

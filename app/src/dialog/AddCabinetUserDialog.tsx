@@ -18,6 +18,7 @@ import { CommonText } from '../widget/wrap/CommonText'
 import { daysEntry } from './cabinetDays'
 import { FieldDialogFrame } from './dialogFrame'
 import { useCloseWith } from './tableSheetParts'
+import { useBusyAction } from '../tools/busyAction'
 
 export const giftDaysFormatter = new NumberInputLimit('1234567890.', 0, 9999999)
 
@@ -76,7 +77,7 @@ function AddCabinetUser({ data, api, onClose }: { data: CabinetRecord; api: Over
     days.current = entry ?? 0
   }
 
-  const addCabinetInfo = () => {
+  const addCabinetInfo = useBusyAction(() => {
     if (member === null) {
       showToast('请选择用户')
       return
@@ -88,14 +89,14 @@ function AddCabinetUser({ data, api, onClose }: { data: CabinetRecord; api: Over
     const [path, parameters]: [string, JsonMap] = isOwner
       ? ['biz/oto/cabinetLease/adminAddCabinetUser', { userId: member.userId, cabinetId: data.ownerCabinetId ?? data.cabinetInfoVo?.cabinetId ?? null }]
       : ['biz/oto/cabinetLease/adminDonationCabinet', { userId: member.userId, goodsId: data.id, days: days.current }]
-    void DioUtils.post(path, () => {
+    return DioUtils.post(path, () => {
       showToast('赠送成功')
       close()
     }, { parameters, isShowLoad: true, reportNoAnswer: true })
-  }
+  })
 
   return (
-    <FieldDialogFrame api={api} title={`赠送球杆柜 - ${data.goodsName}`} focus={focus} onClose={() => close()} cancelText="取消" confirmText="确定" onConfirm={addCabinetInfo}>
+    <FieldDialogFrame api={api} title={`赠送球杆柜 - ${data.goodsName}`} focus={focus} onClose={() => close()} cancelText="取消" confirmText="确定" onConfirm={() => void addCabinetInfo()}>
       {member === null ? (
         <button type="button" style={pickButton} onClick={() => void chooseMember()}>
           选择会员

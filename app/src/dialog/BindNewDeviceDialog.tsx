@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { du, lightColor, mainColor } from '../config/app_const'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { DioUtils } from '../net/DioUtils'
@@ -7,6 +7,7 @@ import { recordsOf } from '../net/Model/recordList'
 import { showToast } from '../platform/toast'
 import { CommonText } from '../widget/wrap/CommonText'
 import { CenterDialogFrame, DialogButtonRow, DialogPillButton } from './dialogFrame'
+import { useBusyAction } from '../tools/busyAction'
 
 export interface BindNewDeviceOptions {
   goodsId: number
@@ -25,7 +26,6 @@ function Dot({ color }: { color: string }) {
 function BindNewDeviceDialogWidget({ goodsId, deviceType, deviceTypeName, api }: Omit<BindNewDeviceOptions, 'onClosed'> & { api: OverlayApi }) {
   const [devices, setDevices] = useState<BindableDeviceRecord[]>([])
   const [selection, setSelection] = useState<BindableDeviceRecord[]>([])
-  const sending = useRef(false)
 
   useEffect(() => {
     let alive = true
@@ -46,22 +46,16 @@ function BindNewDeviceDialogWidget({ goodsId, deviceType, deviceTypeName, api }:
     setSelection((chosen) => (chosen.includes(device) ? chosen.filter((d) => d !== device) : [...chosen, device]))
   }
 
-  const deviceBinds = async () => {
+  const deviceBinds = useBusyAction(async () => {
     if (selection.length === 0) return showToast('请选择要绑定的设备')
-    if (sending.current) return
-    sending.current = true
-    try {
-      let bound = false
-      await DioUtils.post('device/center/deviceBindTable/deviceBinds', () => {
-        bound = true
-      }, { parameters: { goodsId, deviceIdList: selection }, isShowLoad: true })
-      if (!bound) return
-      showToast('绑定成功')
-      api.close()
-    } finally {
-      sending.current = false
-    }
-  }
+    let bound = false
+    await DioUtils.post('device/center/deviceBindTable/deviceBinds', () => {
+      bound = true
+    }, { parameters: { goodsId, deviceIdList: selection }, isShowLoad: true })
+    if (!bound) return
+    showToast('绑定成功')
+    api.close()
+  })
 
   const deviceWidget = (device: BindableDeviceRecord, index: number) => {
     const locked = device.bindStatus === 0

@@ -13,6 +13,7 @@ import { daysEntry } from './cabinetDays'
 import { CommonDialog } from './CommonDialog'
 import { FieldDialogFrame } from './dialogFrame'
 import { useCloseWith } from './tableSheetParts'
+import { useBusyAction } from '../tools/busyAction'
 
 export type CabinetRenewalResult = 'success'
 
@@ -39,6 +40,12 @@ function CabinetRenewal({ info, api, onClose }: { info: CabinetInfoRecord; api: 
     days.current = entry
   }
 
+  const renew = useBusyAction((n: number) =>
+    DioUtils.post('biz/oto/cabinetLease/adminDonationCabinet', () => {
+      showToast('续费成功')
+      close('success')
+    }, { parameters: { goodsId: info.goodsId, days: n, userId: info.userId, leaseStatus: 1 }, reportNoAnswer: true }))
+
   const cabinetRenewal = () => {
     const n = days.current
     if (n === null) {
@@ -48,11 +55,7 @@ function CabinetRenewal({ info, api, onClose }: { info: CabinetInfoRecord; api: 
     CommonDialog.showDialog({
       title: '提示',
       content: `确认续费${n}天`,
-      onConfirm: () =>
-        void DioUtils.post('biz/oto/cabinetLease/adminDonationCabinet', () => {
-          showToast('续费成功')
-          close('success')
-        }, { parameters: { goodsId: info.goodsId, days: n, userId: info.userId, leaseStatus: 1 }, reportNoAnswer: true }),
+      onConfirm: () => void renew(n),
     })
   }
 

@@ -10,6 +10,7 @@ import { CommonText } from '../widget/wrap/CommonText'
 import { CommonDialog } from './CommonDialog'
 import { FieldDialogFrame } from './dialogFrame'
 import { useCloseWith } from './tableSheetParts'
+import { useBusyAction } from '../tools/busyAction'
 
 export type NickNameResult = 'success'
 
@@ -20,7 +21,11 @@ function SetNickName({ record, api, onClose }: { record: MemberAccountRecord; ap
   const close = useCloseWith<NickNameResult>(api, onClose)
   const focus = useFocusNode()
   const typed = useRef('')
-  const sending = useRef(false)
+  const send = useBusyAction((nickName: string) =>
+    DioUtils.post('account/center/c/account/setAccountNickname', () => {
+      showToast('修改成功')
+      close('success')
+    }, { parameters: { userId: record.userId, accountType: 1, nickName } }))
   const former = record.nickName === undefined || record.nickName === null ? '' : String(record.nickName)
 
   const setNickName = () => {
@@ -33,20 +38,7 @@ function SetNickName({ record, api, onClose }: { record: MemberAccountRecord; ap
     CommonDialog.showDialog({
       title: '提示',
       content: '确认修改昵称',
-      onConfirm: () => {
-        if (sending.current) return
-        sending.current = true
-        void DioUtils.post(
-          'account/center/c/account/setAccountNickname',
-          () => {
-            showToast('修改成功')
-            close('success')
-          },
-          { parameters: { userId: record.userId, accountType: 1, nickName } },
-        ).finally(() => {
-          sending.current = false
-        })
-      },
+      onConfirm: () => void send(nickName),
     })
   }
 

@@ -286,6 +286,57 @@ describe('one stack of pages and overlays', () => {
     expect(pageCount()).toBe(1)
   })
 
+  /** The guard drawn over every entry of the stack, as the stack's last child. */
+  const stackGuard = () => {
+    const last = document.querySelector('.page-layer')?.parentElement?.lastElementChild
+    return last?.hasAttribute('data-tap-guard') ? last : null
+  }
+
+  const dialog = () => void showOverlay(({ visible }) => (visible ? <div>dialog</div> : null))
+  it.each([
+    ['a push', true, () => {}, () => void push(<Counter name="detail" />)],
+    ['a pop', true, () => {}, () => void pop()],
+    ['the back key closing a page', true, () => {}, () => void handleBack()],
+    ['a pop of a page with a dialog over it', true, dialog, () => void pop()],
+    ['a dialog opening', false, () => {}, dialog],
+    ['the back key closing a dialog', false, dialog, () => void handleBack()],
+  ])('after %s, no tap reaches any entry for a while: %s', (_case, guarded, before, move) => {
+    vi.useFakeTimers()
+    try {
+      replaceAll(<Counter name="home" />)
+      mount()
+      act(() => void push(<Counter name="settle" />))
+      act(before)
+      act(() => void vi.advanceTimersByTime(OVERLAY_TAP_GUARD_MS))
+      expect(stackGuard()).toBeNull()
+      act(move)
+      expect(stackGuard() !== null).toBe(guarded)
+      act(() => void vi.advanceTimersByTime(OVERLAY_TAP_GUARD_MS - 1))
+      expect(stackGuard() !== null).toBe(guarded)
+      act(() => void vi.advanceTimersByTime(1))
+      expect(stackGuard()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a second move while the guard is up keeps it up for the full time from that move', () => {
+    vi.useFakeTimers()
+    try {
+      replaceAll(<Counter name="home" />)
+      mount()
+      act(() => void push(<Counter name="detail" />))
+      act(() => void vi.advanceTimersByTime(OVERLAY_TAP_GUARD_MS - 100))
+      act(() => void pop())
+      act(() => void vi.advanceTimersByTime(OVERLAY_TAP_GUARD_MS - 1))
+      expect(stackGuard()).not.toBeNull()
+      act(() => void vi.advanceTimersByTime(1))
+      expect(stackGuard()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('an overlay takes no tap while it comes up, then lets taps through', () => {
     vi.useFakeTimers()
     try {

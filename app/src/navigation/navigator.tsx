@@ -46,12 +46,18 @@ interface OverlayEntry {
 type StackEntry = PageEntry | OverlayEntry
 
 const stack = createStore<StackEntry[]>([])
+/** Counts pushes and pops of pages; each one raises the stack's tap guard anew. */
+const pageMoves = createStore(0)
 const routes = new Map<string, () => ReactNode>()
 let nextKey = 1
 
 /** Time after which a closed overlay is removed even if its exit animation never reported. */
 const REMOVE_FALLBACK_MS = 500
-/** While an overlay comes up it takes no tap: a quick second tap on its opener must not land in it. */
+/**
+ * While an overlay comes up it takes no tap: a quick second tap on its opener must not land in it.
+ * The stack takes none for as long after a page is pushed or popped, so that the second tap of a
+ * double tap lands neither in the new page nor in the one a closing page reveals.
+ */
 export const OVERLAY_TAP_GUARD_MS = 300
 
 const depthListeners = new Set<() => void>()
@@ -101,6 +107,7 @@ export function push<T = unknown>(node: ReactNode, options?: { name?: string }):
       backHandlers: [],
     }
     setStack([...stack.get(), entry])
+    pageMoves.set(pageMoves.get() + 1)
   })
 }
 
@@ -122,7 +129,10 @@ function removeFrom(index: number, result: unknown): boolean {
   if (index <= 0 || !entry || all.slice(index + 1).some((e) => e.kind === 'page')) return false
   const removed = all.slice(index)
   setStack(all.slice(0, index))
-  if (entry.kind === 'page') entry.resolve(result)
+  if (entry.kind === 'page') {
+    pageMoves.set(pageMoves.get() + 1)
+    entry.resolve(result)
+  }
   for (const e of removed) if (e.kind === 'overlay') e.onRemoved?.()
   return true
 }
@@ -210,6 +220,7 @@ export function removeAllOverlays(): void {
 /** For tests: forget every entry. */
 export function resetNavigation(): void {
   stack.set([])
+  pageMoves.set(0)
 }
 
 /** Handlers of the back key registered with no page on the stack. */
@@ -349,6 +360,7 @@ const mountedStacks = createStore(0)
 /** The whole stack: every page and every overlay, each above the entries opened before it. */
 export function PageStack() {
   const entries = useStack()
+  const moves = useSyncExternalStore(pageMoves.subscribe, pageMoves.get, pageMoves.get)
   useLayoutEffect(() => {
     mountedStacks.set(mountedStacks.get() + 1)
     return () => mountedStacks.set(mountedStacks.get() - 1)
@@ -378,6 +390,7 @@ export function PageStack() {
           </div>
         )
       })}
+      {moves > 0 ? <TapGuard key={moves} /> : null}
     </>
   )
 }

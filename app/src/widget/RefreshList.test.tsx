@@ -99,6 +99,58 @@ describe('usePagedList during a refresh', () => {
   })
 })
 
+describe('usePagedList after page 1 of another filter failed', () => {
+  // The old filter's rows are 1, 2 (page 1) and 3 (page 2); the new filter's first page is 7, 8.
+  it.each([
+    ['"empty": the rows go, the next load asks page 1 and shows it alone', 'empty' as const, [], 1, [7, 8]],
+    ['"keep": the rows stay, the next load asks page 1 and replaces them', 'keep' as const, [1, 2, 3], 1, [7, 8]],
+    ['a plain refresh of the same filter: the rows stay and the next load continues them', undefined, [1, 2, 3], 3, [1, 2, 3, 9]],
+  ])('%s', async (_case, newFilter, afterFailure, asked, afterLoad) => {
+    let filter = 'old'
+    let failNext = false
+    const fetchPage = vi.fn<PageFetcher<Row>>((n) => {
+      if (failNext) {
+        failNext = false
+        return Promise.resolve(null)
+      }
+      if (filter === 'old') return Promise.resolve(page(n === 1 ? [1, 2] : n === 2 ? [3] : [9]))
+      return Promise.resolve(page(n === 1 ? [7, 8] : [99]))
+    })
+    const { result } = renderHook(() => usePagedList(fetchPage))
+    await waitFor(() => expect(ids(result.current.list)).toEqual([1, 2]))
+    await act(() => result.current.loadMore())
+    if (newFilter !== undefined) filter = 'new'
+    failNext = true
+    await act(() => result.current.refresh(newFilter === undefined ? undefined : { newFilter }))
+    expect(ids(result.current.list)).toEqual(afterFailure)
+    expect(result.current.refreshFailed).toBe(true)
+    await act(() => result.current.loadMore())
+    expect(fetchPage.mock.lastCall?.[0]).toBe(asked)
+    expect(ids(result.current.list)).toEqual(afterLoad)
+    expect(result.current.refreshFailed).toBe(newFilter === undefined)
+    // And on from there: the page after the one just shown.
+    await act(() => result.current.loadMore())
+    expect(fetchPage.mock.lastCall?.[0]).toBe(asked + 1)
+  })
+
+  it('a load of the old filter still under way when the filter changes is dropped', async () => {
+    const slow = deferred<PageResultRecord<Row>>()
+    let filter = 'old'
+    const fetchPage = vi.fn<PageFetcher<Row>>((n) => {
+      if (filter === 'old') return n === 1 ? Promise.resolve(page([1, 2])) : slow.promise
+      return Promise.resolve(null)
+    })
+    const { result } = renderHook(() => usePagedList(fetchPage))
+    await waitFor(() => expect(ids(result.current.list)).toEqual([1, 2]))
+    const more = result.current.loadMore()
+    filter = 'new'
+    await act(() => result.current.refresh({ newFilter: 'empty' }))
+    slow.resolve(page([3]))
+    await act(() => more)
+    expect(ids(result.current.list)).toEqual([])
+  })
+})
+
 describe('usePagedList options', () => {
   it('ends loading at a page shorter than the page size', async () => {
     const pages: Record<number, number[]> = { 1: [1, 2, 3], 2: [4] }

@@ -23,6 +23,15 @@ export interface PagedListOptions {
   clearOnRefresh?: boolean
 }
 
+export interface RefreshOptions {
+  /**
+   * Page 1 is asked for another filter than the rows shown. Should it fail, those rows are not the
+   * current filter's: "empty" takes them off, "keep" leaves them; either way the next load asks page 1
+   * and replaces them, never the page after them.
+   */
+  newFilter?: 'empty' | 'keep'
+}
+
 export interface PagedList<T extends object> {
   list: T[]
   total: number
@@ -31,7 +40,7 @@ export interface PagedList<T extends object> {
   /** The last pull-down (page 1) was refused or got no answer. */
   refreshFailed: boolean
   /** Page 1 again; the shown list is replaced when it arrives. */
-  refresh: () => Promise<void>
+  refresh: (options?: RefreshOptions) => Promise<void>
   /** The page after the last one that arrived; an empty page ends loading. */
   loadMore: () => Promise<void>
 }
@@ -60,6 +69,8 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
   const generation = useRef(0)
   const firstPage = useRef<Promise<void> | null>(null)
   const refreshing = useRef<Promise<void> | null>(null)
+  /** The rows shown are not those of the current filter: the next load starts over at page 1. */
+  const restart = useRef(false)
   const fetcher = useRef(fetchPage)
   const settings = useRef(options)
   useEffect(() => {
@@ -67,7 +78,7 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
     settings.current = options
   })
 
-  const refresh = useCallback(() => {
+  const refresh = useCallback((refreshOptions?: RefreshOptions) => {
     const mine = ++generation.current
     if (settings.current?.clearOnRefresh) setList([])
     const run = async () => {
@@ -76,8 +87,17 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
       if (answer === null) {
         setFailed(true)
         setRefreshFailed(true)
+        if (refreshOptions?.newFilter !== undefined) {
+          restart.current = true
+          setHasMore(true)
+          if (refreshOptions.newFilter === 'empty') {
+            setList([])
+            setTotal(0)
+          }
+        }
         return
       }
+      restart.current = false
       page.current = 1
       const { rows, last } = readPage(answer, settings.current)
       setList(rows)
@@ -97,14 +117,15 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
 
   const loadMore = useCallback(async () => {
     // The list container asks as soon as it is drawn; the first page is the refresh's to ask.
-    if (page.current === 0) {
+    if (page.current === 0 && !restart.current) {
       await firstPage.current
-      if (page.current === 0) return
+      if (page.current === 0 && !restart.current) return
     }
     // A pull-up during a refresh continues the refreshed list, not the one it replaces.
     while (refreshing.current) await refreshing.current
     const mine = generation.current
-    const next = page.current + 1
+    const over = restart.current
+    const next = over ? 1 : page.current + 1
     const answer = await fetcher.current(next)
     if (mine !== generation.current) return
     if (answer === null) {
@@ -114,6 +135,14 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
     const { rows, last, clear } = readPage(answer, settings.current)
     page.current = next
     setFailed(false)
+    if (over) {
+      restart.current = false
+      setRefreshFailed(false)
+      setList(rows)
+      setTotal(answer.total ?? rows.length)
+      setHasMore(!last)
+      return
+    }
     if (answer.total !== undefined) setTotal(answer.total)
     if (clear) setList([])
     else if (rows.length > 0) setList((shown) => [...shown, ...rows])
@@ -178,17 +207,20 @@ export function RefreshList<T extends object>({ paged, renderItem, header = defa
     return <HeaderText text={text} lastUpdate={lastUpdate} header={header} />
   }
   return (
-    <PullToRefresh onRefresh={onRefresh} renderText={renderText} completeDelay={header.completeDelay} threshold={header.threshold}>
-      {paged.list.length === 0 && empty !== undefined && !paged.hasMore ? empty : paged.list.map(renderItem)}
-      {noLoadMore ? null : (
-        <InfiniteScroll loadMore={paged.loadMore} hasMore={paged.hasMore} threshold={footer.threshold}>
-          {(hasMore, failed, retry) => (
-            <span style={{ color: footer.color, fontSize: du(13) }} onClick={failed ? () => void retry() : undefined}>
-              {failed ? footer.failed : hasMore ? footer.loading : footer.noMore}
-            </span>
-          )}
-        </InfiniteScroll>
-      )}
-    </PullToRefresh>
+    // The pull area fills the list's box, so a list shorter than the screen is pulled from anywhere.
+    <div className="refresh-list">
+      <PullToRefresh onRefresh={onRefresh} renderText={renderText} completeDelay={header.completeDelay} threshold={header.threshold}>
+        {paged.list.length === 0 && empty !== undefined && !paged.hasMore ? empty : paged.list.map(renderItem)}
+        {noLoadMore ? null : (
+          <InfiniteScroll loadMore={paged.loadMore} hasMore={paged.hasMore} threshold={footer.threshold}>
+            {(hasMore, failed, retry) => (
+              <span style={{ color: footer.color, fontSize: du(13) }} onClick={failed ? () => void retry() : undefined}>
+                {failed ? footer.failed : hasMore ? footer.loading : footer.noMore}
+              </span>
+            )}
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
   )
 }

@@ -9,6 +9,7 @@ import type { PageResultRecord } from '../../net/types'
 import { showToast } from '../../platform/toast'
 import { RefreshList, usePagedList } from '../../widget/RefreshList'
 import { CommonText } from '../../widget/wrap/CommonText'
+import { useBusyAction } from '../../tools/busyAction'
 
 const panelStyle: CSSProperties = {
   flex: 1,
@@ -53,7 +54,7 @@ export function BindDevice({ record }: { record: BindableGoodsRecord }) {
   const paged = usePagedList(fetchPage)
   const getDevicesByGoods = paged.refresh
 
-  const deleteById = async (bindId: number) => {
+  const deleteById = useBusyAction(async (bindId: number) => {
     let done = false
     await DioUtils.post('device/center/deviceBindTable/deleteById', () => {
       done = true
@@ -61,7 +62,7 @@ export function BindDevice({ record }: { record: BindableGoodsRecord }) {
     if (!done) return
     showToast('解绑成功')
     await getDevicesByGoods()
-  }
+  })
 
   const deviceTypeWidget = (group: BoundDeviceGroupRecord, index: number) => {
     const bound = recordsOf<BoundDeviceRecord>(group.bindDeviceVoList)

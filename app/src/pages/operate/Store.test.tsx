@@ -198,6 +198,42 @@ describe('goods and cart', () => {
     expect(gw.bodies(INVENTORY).map((b) => b.goodsCategoryId)).toEqual([41, 42, 41])
   })
 
+  // The stock of 农夫山泉 (2 in the cart) changed elsewhere before its category is loaded again.
+  it.each([
+    ['sold out: the card is gone and so is its line', 0, null, '已选: 1件总计: ¥ 0.20 元'],
+    ['down to 1: the line is cut to 1', 1, '1', '已选: 2件总计: ¥ 1.30 元'],
+    ['still 3: the line stays as it was', 3, '2', '已选: 3件总计: ¥ 2.40 元'],
+  ])('a category load fits the cart to the stock, %s; lines of other categories stay', async (_case, stock, count, shown) => {
+    const user = await openCounter()
+    await fillCart(user)
+    gw.goods[41] = [{ ...drinks[0], goodsStock: { stockQuantity: stock, salePrice: 1.1 } }, drinks[3]]
+    await user.click(category('饮料'))
+    await screen.findByRole('group', { name: '赠品' })
+    expect(screen.queryByRole('group', { name: '农夫山泉' }) === null ? null : countIn('农夫山泉')).toBe(count)
+    expect(totals()).toBe(shown)
+    // What is left sells: the body carries the lines as they now stand.
+    await user.click(counterButton('现金'))
+    await user.click(within(screen.getByRole('dialog', { name: '提示' })).getByRole('button', { name: '确 认' }))
+    await waitFor(() => expect(gw.bodies(SALE)).toHaveLength(1))
+    const lines = gw.bodies(SALE)[0].retailGoodsOrdeDetails as { goodsId: number; quantity: number }[]
+    expect(lines.map((l) => [l.goodsId, l.quantity])).toEqual([...(count === null ? [] : [[11, Number(count)]]), [21, 1]])
+  })
+
+  it('a sale refused for stock reloads the selected category, and the cart no longer jams', async () => {
+    const user = await openCounter()
+    await user.click(plus('农夫山泉'))
+    await user.click(plus('农夫山泉'))
+    // A table's order took the last ones meanwhile.
+    gw.goods[41] = drinks.slice(1)
+    gw.answers[SALE] = { code: 20001, message: '农夫山泉库存不足' }
+    await user.click(counterButton('微信'))
+    await user.click(within(screen.getByRole('dialog', { name: '提示' })).getByRole('button', { name: '确 认' }))
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('农夫山泉库存不足'))
+    await waitFor(() => expect(screen.queryByRole('group', { name: '农夫山泉' })).toBeNull())
+    expect(gw.bodies(INVENTORY).map((b) => b.goodsCategoryId)).toEqual([41, 41])
+    expect(totals()).toBe('已选: 0件总计: ¥ 0.00 元')
+  })
+
   it('drops a goods answer that comes after another category was chosen', async () => {
     const user = await openCounter()
     await user.click(category('零食'))
@@ -324,7 +360,7 @@ describe('the counter buttons', () => {
     expect(gw.bodies(SALE)).toHaveLength(1)
   })
 
-  it('a refused sale keeps the cart and reloads nothing', async () => {
+  it('a refused sale keeps the lines the stock allows and reloads the selected category once', async () => {
     const user = await openCounter()
     await fillCart(user)
     gw.answers[SALE] = { code: 20001, message: '库存不足，无法销售' }
@@ -332,11 +368,29 @@ describe('the counter buttons', () => {
     await user.click(within(screen.getByRole('dialog', { name: '提示' })).getByRole('button', { name: '确 认' }))
     await waitFor(() => expect(toast).toHaveBeenCalledWith('库存不足，无法销售'))
     expect(toast).not.toHaveBeenCalledWith('商品销售成功')
+    await waitFor(() => expect(gw.bodies(INVENTORY).map((b) => b.goodsCategoryId)).toEqual([41, 42, 42]))
     expect(totals()).toContain('已选: 3件')
-    expect(gw.bodies(INVENTORY)).toHaveLength(2)
     // The guard is lifted: the staff can try again.
     await user.click(counterButton('微信'))
     expect(screen.getByRole('dialog', { name: '提示' })).toBeInTheDocument()
+  })
+
+  it('a double tap in one frame on "计入台费" opens one table sheet; a later tap opens it again', async () => {
+    const user = await openCounter()
+    await fillCart(user)
+    // Two loads of the sheet's code at once may hand the second the real sheet: count both kinds.
+    const opened = () => showTable.mock.calls.length + screen.queryAllByRole('dialog', { name: '挂单' }).length
+    act(() => {
+      counterButton('计入台费').click()
+      counterButton('计入台费').click()
+    })
+    await waitFor(() => expect(opened()).toBeGreaterThan(0))
+    // The sheet's code has come for every tap by the time it comes for this load.
+    await act(() => import('../../dialog/SwitchTableBottomSheet'))
+    await act(() => new Promise((r) => setTimeout(r, 0)))
+    expect(opened()).toBe(1)
+    act(() => counterButton('计入台费').click())
+    await waitFor(() => expect(opened()).toBe(2))
   })
 
   it('"计入台费" adds the cart to the picked table\'s order, says "挂单成功" and empties the cart', async () => {

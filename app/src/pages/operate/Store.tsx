@@ -28,11 +28,14 @@ import {
   type StoreState,
 } from './useStore'
 import type { GoodsRecord } from '../../net/Model/goodsRecords'
+import { oneAtATime } from '../../tools/busyAction'
 
 const white = '#FFFFFF'
 const fadedLight = 'rgba(249,241,222,0.6)'
 
-// The screens the counter opens load with their first use, not with the front desk.
+// The screens the counter opens load with their first use, not with the front desk; while one
+// loads, a further tap opens nothing.
+const loadOnce = oneAtATime((open: () => Promise<void>) => open())
 const storeHost: Omit<StoreHost, 'close'> = {
   openSettleAccount(bizOrderId) {
     void pushLazy(() => import('../SettleAccount').then(({ SettleAccount }) => <SettleAccount orderId={bizOrderId} />))
@@ -41,12 +44,14 @@ const storeHost: Omit<StoreHost, 'close'> = {
     CommonDialog.showDialog({ title: '提示', content, onConfirm })
   },
   pickTable(onPicked) {
-    void import('../../dialog/SwitchTableBottomSheet').then(({ SwitchTableBottomSheet, SwitchTableType }) =>
-      SwitchTableBottomSheet.show(SwitchTableType.saleGoods, onPicked),
+    void loadOnce(() =>
+      import('../../dialog/SwitchTableBottomSheet').then(({ SwitchTableBottomSheet, SwitchTableType }) =>
+        SwitchTableBottomSheet.show(SwitchTableType.saleGoods, onPicked),
+      ),
     )
   },
   pickMember(onPicked) {
-    void import('../../dialog/SelectMemberDialog').then(({ SelectMemberDialog }) => SelectMemberDialog.show(onPicked))
+    void loadOnce(() => import('../../dialog/SelectMemberDialog').then(({ SelectMemberDialog }) => SelectMemberDialog.show(onPicked)))
   },
 }
 

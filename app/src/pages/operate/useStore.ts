@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { MemberAccountRecord } from '../../net/Model/memberAccountRecord'
-import { DioUtils } from '../../net/DioUtils'
+import { DioUtils, type PostOptions } from '../../net/DioUtils'
 import type { JsonMap } from '../../net/types'
 import { showToast } from '../../platform/toast'
 import { toNumber } from '../../tools/money'
@@ -64,6 +64,30 @@ export function increase(cart: CartLine[], goods: GoodsRecord): CartLine[] | nul
   if (at < 0) return [...cart, { ...goods, number: 1 }]
   if (cart[at].number + 1 > stock) return null
   return cart.map((line, i) => (i === at ? { ...line, number: line.number + 1 } : line))
+}
+
+/**
+ * The cart after the goods of one category were loaded: a line of that category whose goods got no
+ * card leaves it (it could be neither seen nor taken out, and every sale would fail on it), and a
+ * line above the stock just loaded is cut to it. `categoryOf` tells a line's category.
+ */
+export function fitToStock(cart: CartLine[], categoryId: number, shown: GoodsRecord[], categoryOf: (id: number) => number | undefined): CartLine[] {
+  let changed = false
+  const next: CartLine[] = []
+  for (const line of cart) {
+    if (categoryOf(line.id) !== categoryId) {
+      next.push(line)
+      continue
+    }
+    const card = shown.find((g) => g.id === line.id)
+    const stock = card === undefined ? 0 : stockOf(card)
+    if (line.number <= stock) next.push(line)
+    else {
+      changed = true
+      if (stock > 0) next.push({ ...line, number: stock })
+    }
+  }
+  return changed ? next : cart
 }
 
 /** The cart after one fewer of the goods `id`; a line that reaches 0 leaves the cart. */
@@ -154,6 +178,8 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
   const alive = useRef(true)
   const loaded = useRef(false)
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
+  /** The category each cart line was picked from, by goods id. */
+  const lineCategory = useRef(new Map<number, number>())
 
   const setCart = useCallback((next: CartLine[]) => {
     cartRef.current = next
@@ -168,11 +194,14 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
       (data) => {
         // An answer for a category that is no longer selected would show the wrong goods.
         if (!alive.current || selected.current !== categoryId) return
-        setGoods(shownGoods(listOf<GoodsRecord>(data)))
+        const shown = shownGoods(listOf<GoodsRecord>(data))
+        setGoods(shown)
+        const fitted = fitToStock(cartRef.current, categoryId, shown, (id) => lineCategory.current.get(id))
+        if (fitted !== cartRef.current) setCart(fitted)
       },
       { parameters: { pageable: { page: 1, size: STORE_PAGE_SIZE }, goodsType: RETAIL_GOODS_TYPE, goodsCategoryId: categoryId } },
     )
-  }, [])
+  }, [setCart])
 
   const selectCategory = useCallback(
     (id: number) => {
@@ -227,6 +256,7 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
         showToast('库存不足')
         return
       }
+      if (selected.current !== null && countOf(cartRef.current, record.id) === 0) lineCategory.current.set(record.id, selected.current)
       setCart(next)
     },
     [setCart],
@@ -239,21 +269,35 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
     void goodsQuery()
   }, [goodsQuery, setCart])
 
-  /** Runs one sending action unless another is under way; the guard lifts when its answer was handled. */
-  const guarded = useCallback(async (send: () => Promise<void>) => {
+  /**
+   * Runs one sending action unless another is under way; the guard lifts when its answer was handled.
+   * A sale that did not go through reloads the goods: it was most likely refused for a stock that
+   * changed elsewhere, and the cards and the cart must follow that stock.
+   */
+  const guarded = useCallback(async (send: () => Promise<boolean>) => {
     if (busy.current) return
     busy.current = true
     try {
-      await send()
+      if (!(await send())) void goodsQuery()
     } finally {
       busy.current = false
     }
+  }, [goodsQuery])
+
+  /** Posts a sale; true when it went through. */
+  const sold = useCallback(async (path: string, onSuccess: (data: unknown) => void, options: PostOptions) => {
+    let ok = false
+    await DioUtils.post<unknown>(path, (data) => {
+      ok = true
+      onSuccess(data)
+    }, options)
+    return ok
   }, [])
 
   const retailGoods = useCallback(
     (payChannelTypeEnum: string) =>
       guarded(() =>
-        DioUtils.post<unknown>(
+        sold(
           'biz/oto/createAndPayRetailGoodsOrder',
           () => {
             showToast('商品销售成功')
@@ -263,13 +307,13 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
           { parameters: saleBody(cartRef.current, payChannelTypeEnum), reportNoAnswer: true },
         ),
       ),
-    [clearShoppingCart, goodsQuery, guarded, later],
+    [clearShoppingCart, goodsQuery, guarded, later, sold],
   )
 
   const addMakerGoods = useCallback(
     (bizOrderId: string) =>
       guarded(() =>
-        DioUtils.post<unknown>(
+        sold(
           'biz/oto/batchAddMakerGoods',
           () => {
             showToast('挂单成功')
@@ -279,13 +323,13 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
           { parameters: addGoodsBody(bizOrderId, cartRef.current), isShowLoad: true, reportNoAnswer: true },
         ),
       ),
-    [clearShoppingCart, guarded, orderId],
+    [clearShoppingCart, guarded, orderId, sold],
   )
 
   const userPendingOrder = useCallback(
     (phoneNumber: string) =>
       guarded(() =>
-        DioUtils.post<unknown>(
+        sold(
           'biz/oto/retail/userPendingOrder',
           (data) => {
             const bizOrderId = orderIdText(data !== null && typeof data === 'object' ? (data as JsonMap).bizOrderId : undefined)
@@ -297,7 +341,7 @@ export function useStore(orderId: string | undefined, host: StoreHost) {
           { parameters: pendingOrderBody(phoneNumber, cartRef.current), reportNoAnswer: true },
         ),
       ),
-    [clearShoppingCart, guarded],
+    [clearShoppingCart, guarded, sold],
   )
 
   /** A counter-mode button. */

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { defaultShadow, du, garyColor, mainColor, textColor } from '../../config/app_const'
-import { push } from '../../navigation/navigator'
+import { pushLazy } from '../../navigation/navigator'
+import { useBusyAction } from '../../tools/busyAction'
 import { toNumber, yuan } from '../../tools/money'
 import { showDescriptionDialog } from './DescriptionDialog'
 import { PeriodChoiceWidget } from './PeriodChoiceWidget'
@@ -167,11 +168,12 @@ function TypeStatistics({ groups }: { groups: RevenueOverviewItemRecord[] }) {
 export function RevenueOverview() {
   const { period, revenueItem, groupCouponItem, otherGroups, expectedRevenue, queryMerchantTurnover } = useRevenueOverview()
   useVisibleReports(() => void queryMerchantTurnover())
-  const openReport = () => {
+  // One statement page at a time, however fast the link is tapped.
+  const report = useBusyAction(() => {
     const { beginDay, endDay } = period.current()
-    void import('./FinancialStatementsPage').then(({ FinancialStatementsPage }) =>
-      push(<FinancialStatementsPage beginDay={beginDay} endDay={endDay} />))
-  }
+    return pushLazy(() => import('./FinancialStatementsPage').then(({ FinancialStatementsPage }) => <FinancialStatementsPage beginDay={beginDay} endDay={endDay} />))
+  })
+  const openReport = () => void report()
   return (
     <div style={pageStyle}>
       <PullDown onRefresh={queryMerchantTurnover}>

@@ -9,8 +9,8 @@ import { useCabinet, type CabinetGroup, type CabinetOpeners, type CabinetState }
 
 // The dialogs load with their first use, not with the front desk.
 const openers: CabinetOpeners = {
-  renewal: (info, onClose) => void import('../../../dialog/CabinetRenewalDialog').then((m) => m.CabinetRenewalDialog.show(info, onClose)),
-  gift: (record, onClose) => void import('../../../dialog/AddCabinetUserDialog').then((m) => m.AddCabinetUserDialog.show(record, onClose)),
+  renewal: (info, onClose) => import('../../../dialog/CabinetRenewalDialog').then((m) => m.CabinetRenewalDialog.show(info, onClose)),
+  gift: (record, onClose) => import('../../../dialog/AddCabinetUserDialog').then((m) => m.AddCabinetUserDialog.show(record, onClose)),
 }
 
 const tileStyle: CSSProperties = {

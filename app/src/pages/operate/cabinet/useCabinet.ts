@@ -6,6 +6,7 @@ import type { CabinetInfoRecord, CabinetRecord, CabinetUserRecord } from '../../
 import { recordsOf } from '../../../net/Model/recordList'
 import type { JsonMap, PageResultRecord } from '../../../net/types'
 import { showToast } from '../../../platform/toast'
+import { useBusyAction } from '../../../tools/busyAction'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
 
 /** One locker category of the desk with its lockers, in the order received. */
@@ -15,10 +16,10 @@ export interface CabinetGroup {
 }
 
 export interface CabinetOpeners {
-  /** Opens the renewal dialog; `onClose` runs once, with "success" after a renewal. */
-  renewal: (info: CabinetInfoRecord, onClose: (result: unknown) => void) => void
-  /** Opens the gift dialog; `onClose` runs once, however it closes. */
-  gift: (record: CabinetRecord, onClose: () => void) => void
+  /** Opens the renewal dialog, settling once it is up; `onClose` runs once, with "success" after a renewal. */
+  renewal: (info: CabinetInfoRecord, onClose: (result: unknown) => void) => Promise<void>
+  /** Opens the gift dialog, settling once it is up; `onClose` runs once, however it closes. */
+  gift: (record: CabinetRecord, onClose: () => void) => Promise<void>
 }
 
 export interface CabinetState {
@@ -63,17 +64,35 @@ export function useCabinet(openers: CabinetOpeners): CabinetState {
   useOnVisibleAgain(() => void refresh())
   const [, redraw] = useState(0)
 
+  // One change of a locker at a time: a second "确 认" of the same frame sends nothing.
+  const send = useBusyAction(async (path: string, parameters: JsonMap, toast: string, reload: boolean) => {
+    if (!(await posted(path, parameters))) return
+    showToast(toast)
+    if (reload) await refresh()
+  })
   const confirmThen = (content: string, path: string, parameters: JsonMap, toast: string, reload: boolean) =>
-    CommonDialog.showDialog({
-      title: '提示',
-      content,
-      onConfirm: () =>
-        void posted(path, parameters).then(async (ok) => {
-          if (!ok) return
-          showToast(toast)
-          if (reload) await refresh()
-        }),
+    CommonDialog.showDialog({ title: '提示', content, onConfirm: () => void send(path, parameters, toast, reload) })
+
+  // A dialog opens once: until it is up (a lookup and its code may come first) further taps open none.
+  const renew = useBusyAction((record: CabinetRecord) => {
+    const info = record.cabinetInfoVo
+    if (!info) return
+    return openers.renewal(info, (result) => {
+      if (result === 'success') void refresh()
     })
+  })
+  const addCabinetUser = useBusyAction(async (record: CabinetRecord) => {
+    const answer: { users: CabinetUserRecord[] | null } = { users: null }
+    await DioUtils.post<unknown>('device/center/cabinet/user/queryUserByGoodsId', (data) => {
+      answer.users = recordsOf<CabinetUserRecord>(data)
+    }, { parameters: { id: record.id } })
+    const found = answer.users
+    if (found === null) return
+    record.isOwner = found.length > 0
+    // A further user joins the lease of the users found: the locker record itself carries none here.
+    record.ownerCabinetId = found.length > 0 ? found[0].cabinetId : undefined
+    await openers.gift(record, () => void refresh())
+  })
 
   return {
     paged,
@@ -87,24 +106,7 @@ export function useCabinet(openers: CabinetOpeners): CabinetState {
       confirmThen('是否确认重置球杆柜', 'biz/oto/cabinetLease/adminResetCabinet', { cabinetId: record.cabinetInfoVo?.cabinetId ?? null }, '重置成功', true),
     deleteUser: (user) =>
       confirmThen('是否确认删除用户', 'biz/oto/cabinetLease/adminDelCabinetUser', { userId: user.userId, cabinetId: user.cabinetId }, '删除成功', true),
-    renew: (record) => {
-      const info = record.cabinetInfoVo
-      if (!info) return
-      openers.renewal(info, (result) => {
-        if (result === 'success') void refresh()
-      })
-    },
-    addCabinetUser: async (record) => {
-      const answer: { users: CabinetUserRecord[] | null } = { users: null }
-      await DioUtils.post<unknown>('device/center/cabinet/user/queryUserByGoodsId', (data) => {
-        answer.users = recordsOf<CabinetUserRecord>(data)
-      }, { parameters: { id: record.id } })
-      const found = answer.users
-      if (found === null) return
-      record.isOwner = found.length > 0
-      // A further user joins the lease of the users found: the locker record itself carries none here.
-      record.ownerCabinetId = found.length > 0 ? found[0].cabinetId : undefined
-      openers.gift(record, () => void refresh())
-    },
+    renew: (record) => void renew(record),
+    addCabinetUser,
   }
 }

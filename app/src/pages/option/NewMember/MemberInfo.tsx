@@ -4,7 +4,7 @@ import { AppConfig } from '../../../config/AppConfig'
 import { defaultAppBar, du, mainColor, text333333Color, text666666Color, textColor } from '../../../config/app_const'
 import { AddMemberDialog } from '../../../dialog/AddMemberDialog'
 import { SetNickNameDialog } from '../../../dialog/SetNickNameDialog'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { memberName, type MemberAccountRecord } from '../../../net/Model/memberAccountRecord'
 import { CustomDatePicker } from '../../../tools/datePicker/CustomDatePicker'
 import { decimalText } from '../../../tools/money'
@@ -48,8 +48,8 @@ export function birthdayOf(account: MemberAccountRecord | null): string | null {
 }
 
 const pushRecords = (kind: 'balance' | 'consume', userId: number) => {
-  if (kind === 'balance') void import('./MemberBalanceDetailRecord').then((m) => push(<m.MemberBalanceDetailRecord userId={userId} />))
-  else void import('./MemberConsumeDetailRecord').then((m) => push(<m.MemberConsumeDetailRecord userId={userId} />))
+  if (kind === 'balance') void pushLazy(() => import('./MemberBalanceDetailRecord').then((m) => <m.MemberBalanceDetailRecord userId={userId} />))
+  else void pushLazy(() => import('./MemberConsumeDetailRecord').then((m) => <m.MemberConsumeDetailRecord userId={userId} />))
 }
 
 /** "会员详情": one member's profile, balances, figures and the actions on the member. */

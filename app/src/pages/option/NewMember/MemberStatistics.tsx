@@ -1,5 +1,5 @@
 import { du, lightColorHeader } from '../../../config/app_const'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { textOf } from '../../../net/Model/statisticsGroupRecord'
 import { RefreshArea } from '../../../widget/RefreshArea'
 import { BalanceCard, FigureGroupSection, LinkText, memberPageStyle } from './memberParts'
@@ -7,7 +7,7 @@ import { useMemberStatistics } from './useMemberStatistics'
 
 
 function openBalanceRecord(): void {
-  void import('./MemberBalanceRecord').then((m) => push(<m.MemberBalanceRecord />))
+  void pushLazy(() => import('./MemberBalanceRecord').then((m) => <m.MemberBalanceRecord />))
 }
 
 /** The "统计" tab of member management: the merchant's member balances and further figures. */

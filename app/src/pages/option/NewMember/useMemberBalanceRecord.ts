@@ -74,21 +74,7 @@ export function useMemberBalanceRecord(): MemberBalanceRecordState {
   const filter = useRef<AccountLogFilter>({ direction: MemberRecordType.rollIn, phone: '', startDay: START_DAY_HINT, endDay: END_DAY_HINT })
   const [direction, setShownDirection] = useState<MemberRecordType>(MemberRecordType.rollIn)
   const [days, setDays] = useState({ startDay: START_DAY_HINT, endDay: END_DAY_HINT })
-  // The direction of the rows on screen, and whether they must be hidden because the other direction failed to load.
-  const rowsDirection = useRef<MemberRecordType>(MemberRecordType.rollIn)
-  const [stale, setStale] = useState(false)
-
-  const fetchPage = useCallback(async (page: number) => {
-    const asked = { ...filter.current }
-    const answer = await queryAccountLog(page, asked)
-    if (answer !== null) {
-      rowsDirection.current = asked.direction
-      setStale(false)
-    } else if (asked.direction !== rowsDirection.current) {
-      setStale(true)
-    }
-    return answer
-  }, [])
+  const fetchPage = useCallback((page: number) => queryAccountLog(page, { ...filter.current }), [])
   const paged = usePagedList<AccountLogRecord>(fetchPage, { zeroTotal: 'emptyPage' })
   const { refresh } = paged
 
@@ -99,7 +85,7 @@ export function useMemberBalanceRecord(): MemberBalanceRecordState {
 
   return {
     paged,
-    records: stale ? [] : paged.list,
+    records: paged.list,
     direction,
     startDay: days.startDay,
     endDay: days.endDay,
@@ -107,24 +93,25 @@ export function useMemberBalanceRecord(): MemberBalanceRecordState {
       if (next === filter.current.direction) return
       filter.current = { ...filter.current, direction: next }
       setShownDirection(next)
-      void refresh()
+      // Rows of the other direction would read with the wrong sign: they go if this load fails.
+      void refresh({ newFilter: 'empty' })
     },
     onPhoneChanged: (text) => {
       filter.current = { ...filter.current, phone: text }
     },
-    search: () => void refresh(),
+    search: () => void refresh({ newFilter: 'keep' }),
     pickerDate: () => {
       CustomDatePicker.show({
         selectionMode: 'range',
         onConfirm: (start, end) => {
           setDayTexts(dayText(start), dayText(end))
-          void refresh()
+          void refresh({ newFilter: 'keep' })
         },
       })
     },
     resetDays: () => {
       setDayTexts(START_DAY_HINT, END_DAY_HINT)
-      void refresh()
+      void refresh({ newFilter: 'keep' })
     },
   }
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react'
 import { AddMemberDialog } from '../../../dialog/AddMemberDialog'
 import { queryMembers } from '../../../dialog/SelectMemberDialog'
-import { push, useIsVisible } from '../../../navigation/navigator'
+import { pushLazy, useIsVisible } from '../../../navigation/navigator'
 import type { MemberAccountRecord } from '../../../net/Model/memberAccountRecord'
 import type { PageResultRecord } from '../../../net/types'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
@@ -39,7 +39,7 @@ export function useMemberList(): MemberListState {
     },
     search: () => void refresh(),
     openMember: (member) => {
-      void import('./MemberInfo').then((m) => push(<m.MemberInfo record={member} />))
+      void pushLazy(() => import('./MemberInfo').then((m) => <m.MemberInfo record={member} />))
     },
     transferIn: () => AddMemberDialog.show({ isTransferIn: true, memberPhone: null, isDeduction: false }, () => void refresh()),
   }

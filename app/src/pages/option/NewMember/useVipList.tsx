@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react'
 import { CommonDialog } from '../../../dialog/CommonDialog'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
 import type { merchantVipSetting } from '../../../net/Model/merchantVipSetting'
 import { recordsOf } from '../../../net/Model/recordList'
 import type { JsonMap } from '../../../net/types'
 import { showToast } from '../../../platform/toast'
 import { decimalText } from '../../../tools/money'
+import { useBusyAction } from '../../../tools/busyAction'
 
 export const LEVEL_PAGE_SIZE = 20
 
@@ -51,21 +52,22 @@ export function useVipList(): VipListState {
     })()
   }, [reload])
 
+  const remove = useBusyAction((level: merchantVipSetting) =>
+    DioUtils.post('merchant/center/merchantVipSetting/delete', () => {
+      showToast('删除成功')
+      void reload()
+    }, { parameters: { id: level.id ?? null } }))
+
   return {
     levels,
     openEditor: (id) => {
-      void import('./VipSet').then((m) => push(<m.VipSet id={id} />))
+      void pushLazy(() => import('./VipSet').then((m) => <m.VipSet id={id} />))
     },
     deleteLevel: (level) => {
       CommonDialog.showDialog({
         title: '提示',
         content: `是否确认删除${String(level.vipName ?? '')}`,
-        onConfirm: () => {
-          void DioUtils.post('merchant/center/merchantVipSetting/delete', () => {
-            showToast('删除成功')
-            void reload()
-          }, { parameters: { id: level.id ?? null } })
-        },
+        onConfirm: () => void remove(level),
       })
     },
   }

@@ -6,6 +6,7 @@ import { showToast } from '../../../platform/toast'
 import { decimalText } from '../../../tools/money'
 import { NumberInputLimit } from '../../../tools/numberInputLimit'
 import { useTextEditingController, type TextEditingController } from '../../../widget/textEditingController'
+import { useBusyAction } from '../../../tools/busyAction'
 
 export const NO_NAME = '请选择VIP级别'
 /** Ten years of validity. */
@@ -62,6 +63,21 @@ export function useVipSet(id: string | undefined): VipSetState {
   const popPage = usePopPage()
   const alive = useRef(true)
 
+  // A second tap on the save button while the first is under way would create the level twice.
+  const save = useBusyAction(() => {
+    const refused = saveCheck(form.current)
+    if (refused !== null) {
+      showToast(refused)
+      return
+    }
+    const { vipName, vipDiscount, effectiveDays } = form.current
+    const parameters: JsonMap = editing ? { vipName, vipDiscount, effectiveDays, id: form.current.id ?? id } : { vipName, vipDiscount, effectiveDays }
+    return DioUtils.post(editing ? 'merchant/center/merchantVipSetting/update' : 'merchant/center/merchantVipSetting', () => {
+      showToast(editing ? '修改成功' : '创建成功')
+      popPage()
+    }, { parameters, isShowLoad: true })
+  })
+
   useEffect(() => {
     alive.current = true
     if (id === undefined) {
@@ -112,19 +128,7 @@ export function useVipSet(id: string | undefined): VipSetState {
       if (text === '' || !Number.isFinite(discount)) return
       form.current.vipDiscount = discount
     },
-    save: () => {
-      const refused = saveCheck(form.current)
-      if (refused !== null) {
-        showToast(refused)
-        return
-      }
-      const { vipName, vipDiscount, effectiveDays } = form.current
-      const parameters: JsonMap = editing ? { vipName, vipDiscount, effectiveDays, id: form.current.id ?? id } : { vipName, vipDiscount, effectiveDays }
-      void DioUtils.post(editing ? 'merchant/center/merchantVipSetting/update' : 'merchant/center/merchantVipSetting', () => {
-        showToast(editing ? '修改成功' : '创建成功')
-        popPage()
-      }, { parameters, isShowLoad: true })
-    },
+    save: () => void save(),
     cancel: () => popPage(),
   }
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import { AppConfig } from '../../../config/AppConfig'
 import { defaultShadow, du, lightColorHeader, mainColor } from '../../../config/app_const'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import type { GoodsCategoryRecord } from '../../../net/Model/goodsRecords'
 import { TableGoodsType, type TableCategoryRecord } from '../../../net/Model/tableCategoryRecord'
 import { RefreshList } from '../../../widget/RefreshList'
@@ -11,10 +11,10 @@ import { lightPanelStyle, PictureButton } from './assistantParts'
 import { useAssistantCategory, type AssistantCategoryOpeners } from './useAssistantCategory'
 
 const openers: AssistantCategoryOpeners = {
-  editor: async (mode, record) => {
-    const { TableInfoSet } = await import('../operateSet/TableInfoSet')
-    return push(<TableInfoSet mode={mode} record={record as TableCategoryRecord | undefined} goodsType={TableGoodsType.assistant} />)
-  },
+  editor: (mode, record) =>
+    pushLazy(() => import('../operateSet/TableInfoSet').then(({ TableInfoSet }) => (
+      <TableInfoSet mode={mode} record={record as TableCategoryRecord | undefined} goodsType={TableGoodsType.assistant} />
+    ))),
 }
 
 const tileStyle: CSSProperties = {

@@ -8,6 +8,7 @@ import { CommonText } from '../../../widget/wrap/CommonText'
 import type { TileSize } from '../../../widget/FigureTile'
 import { FigureGroupSection, LightPullToRefresh, LinkText, memberPageStyle } from '../NewMember/memberParts'
 import { useAssistantStatistics, type AssistantRankingRecord, type RankingType } from './useAssistantStatistics'
+import { oneAtATime } from '../../../tools/busyAction'
 
 const tileSize: TileSize = { height: 80, band: 8 }
 
@@ -15,9 +16,10 @@ const cardStyle: CSSProperties = { margin: `${du(12)} ${du(12)} 0`, padding: `${
 const halfStyle: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(6) }
 const rowStyle: CSSProperties = { margin: `0 ${du(12)}`, display: 'flex', alignItems: 'center', gap: du(8) }
 
-function openExport(): void {
-  void import('./AssistantExportDataDialog').then((m) => showOverlay((api) => <m.AssistantExportDataDialog api={api} />))
-}
+// One dialog however fast the button is tapped while its code loads.
+const openExport = oneAtATime(() =>
+  import('./AssistantExportDataDialog').then((m) => void showOverlay((api) => <m.AssistantExportDataDialog api={api} />)),
+)
 
 /** The ranked figure: orders whole, amounts with two decimals. */
 export function quotaText(value: unknown, type: RankingType): string {
@@ -62,7 +64,7 @@ export function AssistantStatistics() {
         <div style={{ ...rowStyle, paddingTop: du(12) }}>
           <img src="assets/images/set_商品统计.png" alt="" draggable={false} style={{ width: du(18), height: du(18) }} />
           <CommonText text="助教数据" color={textColor} fontSize={15} fontWeight={600} textAlign="left" style={{ flex: 1 }} />
-          <LinkText text="导出详细" onClick={openExport} />
+          <LinkText text="导出详细" onClick={() => void openExport()} />
         </div>
         <section aria-label="助教数据" style={cardStyle}>
           <div style={halfStyle}>

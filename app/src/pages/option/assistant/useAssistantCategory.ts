@@ -1,4 +1,3 @@
-import { useCallback } from 'react'
 import { CommonDialog } from '../../../dialog/CommonDialog'
 import { DioUtils } from '../../../net/DioUtils'
 import type { GoodsCategoryRecord } from '../../../net/Model/goodsRecords'
@@ -6,6 +5,7 @@ import { postPage } from '../../../net/postPage'
 import { TableGoodsType } from '../../../net/Model/tableCategoryRecord'
 import { showToast } from '../../../platform/toast'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
+import { useBusyAction } from '../../../tools/busyAction'
 
 /** The most categories asked for; nothing loads more. */
 export const ASSISTANT_CATEGORY_SIZE = 50
@@ -33,18 +33,15 @@ export function useAssistantCategory(openers: AssistantCategoryOpeners): Assista
   const paged = usePagedList<GoodsCategoryRecord>(goodsCategoryTableQuery)
   const { refresh } = paged
 
-  const goodsQueryDelete = useCallback(
-    async (item: GoodsCategoryRecord) => {
-      let deleted = false
-      await DioUtils.post('goods/goodsCategory/delete', () => {
-        deleted = true
-      }, { parameters: { id: item.id } })
-      if (!deleted) return
-      void refresh()
-      showToast('删除成功')
-    },
-    [refresh],
-  )
+  const goodsQueryDelete = useBusyAction(async (item: GoodsCategoryRecord) => {
+    let deleted = false
+    await DioUtils.post('goods/goodsCategory/delete', () => {
+      deleted = true
+    }, { parameters: { id: item.id } })
+    if (!deleted) return
+    void refresh()
+    showToast('删除成功')
+  })
 
   const afterEditor = async (result: unknown) => {
     if (result === true) await refresh()

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { DioUtils } from '../../../net/DioUtils'
 import type { GoodsCategoryRecord } from '../../../net/Model/goodsRecords'
 import { recordsOf } from '../../../net/Model/recordList'
@@ -10,6 +10,7 @@ import { bus } from '../../../tools/eventBus'
 import { TextEditingController } from '../../../widget/textEditingController'
 import { goodsCategoryTableQuery } from './useAssistantCategory'
 import { ASSISTANT_LIST_EVENT } from './assistantEvents'
+import { useBusyAction } from '../../../tools/busyAction'
 
 export type AssistantEditMode = 1 | 2
 
@@ -80,7 +81,6 @@ export function useAssistantEdit(mode: AssistantEditMode, assistantId: number | 
   const [categories, setCategories] = useState<GoodsCategoryRecord[]>([])
   const [categoryName, setCategoryName] = useState(NO_CATEGORY_NAME)
   const [saving, setSaving] = useState(false)
-  const busy = useRef(false)
 
   useEffect(() => {
     const loadCategories = async () => {
@@ -113,6 +113,23 @@ export function useAssistantEdit(mode: AssistantEditMode, assistantId: number | 
       if (loaded) await loadCategories()
     })()
   }, [mode, assistantId, fields, holder])
+
+  // A second tap while the first save is out would add the assistant twice.
+  const saveAssistant = useBusyAction(async () => {
+    setSaving(true)
+    let saved = false
+    try {
+      await DioUtils.post(mode === 1 ? 'goods/goods/assistant' : 'goods/goods/assistant/update', () => {
+        saved = true
+      }, { parameters: holder.map })
+    } finally {
+      setSaving(false)
+    }
+    if (!saved) return
+    showToast(mode === 1 ? '添加助教成功' : '修改助教成功')
+    bus.emit(ASSISTANT_LIST_EVENT)
+    close(true)
+  })
 
   return {
     form: holder.map,
@@ -154,24 +171,6 @@ export function useAssistantEdit(mode: AssistantEditMode, assistantId: number | 
       holder.set('image', address)
       touch()
     },
-    saveAssistant: async () => {
-      // A second tap while the first save is out would add the assistant twice.
-      if (busy.current) return
-      busy.current = true
-      setSaving(true)
-      let saved = false
-      try {
-        await DioUtils.post(mode === 1 ? 'goods/goods/assistant' : 'goods/goods/assistant/update', () => {
-          saved = true
-        }, { parameters: holder.map })
-      } finally {
-        busy.current = false
-        setSaving(false)
-      }
-      if (!saved) return
-      showToast(mode === 1 ? '添加助教成功' : '修改助教成功')
-      bus.emit(ASSISTANT_LIST_EVENT)
-      close(true)
-    },
+    saveAssistant,
   }
 }

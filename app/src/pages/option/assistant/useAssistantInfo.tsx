@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useState } from 'react'
 import { CommonDialog } from '../../../dialog/CommonDialog'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
 import type { AssistantRecord } from '../../../net/Model/assistantRecord'
 import { statisticsGroupsOf, type StatisticsGroupRecord } from '../../../net/Model/statisticsGroupRecord'
 import { showToast } from '../../../platform/toast'
+import { useBusyAction } from '../../../tools/busyAction'
 
 export interface AssistantInfoOpeners {
   editor: (assistantId: number) => Promise<unknown>
 }
 
 const openers: AssistantInfoOpeners = {
-  editor: (assistantId) => import('./AssistantEdit').then((m) => push(<m.AssistantEdit mode={2} assistantId={assistantId} />)),
+  editor: (assistantId) => pushLazy(() => import('./AssistantEdit').then((m) => <m.AssistantEdit mode={2} assistantId={assistantId} />)),
 }
 
 export interface AssistantInfoState {
@@ -43,19 +44,17 @@ export function useAssistantInfo(record: AssistantRecord, close: (result?: unkno
     }, { parameters: { assistantId: id, goodsCategory: goodsCategoryId } })
   }, [assistantInfoGet, id, goodsCategoryId])
 
+  const remove = useBusyAction(() =>
+    DioUtils.post('goods/goods/assistant/delete', () => {
+      showToast('删除成功')
+      close('refresh')
+    }, { parameters: { id } }))
+
   return {
     shown,
     groups,
     assistantDelete: () =>
-      CommonDialog.showDialog({
-        title: '提示',
-        content: '是否确认删除助教',
-        onConfirm: () =>
-          void DioUtils.post('goods/goods/assistant/delete', () => {
-            showToast('删除成功')
-            close('refresh')
-          }, { parameters: { id } }),
-      }),
+      CommonDialog.showDialog({ title: '提示', content: '是否确认删除助教', onConfirm: () => void remove() }),
     edit: () => {
       const target = shown?.id ?? id
       void open.editor(target).then((result) => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import type { AssistantRecord } from '../../../net/Model/assistantRecord'
 import { postPage } from '../../../net/postPage'
 import type { JsonMap, PageResultRecord } from '../../../net/types'
+import { useBusyAction } from '../../../tools/busyAction'
 import { bus } from '../../../tools/eventBus'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
 import { ASSISTANT_LIST_EVENT } from './assistantEvents'
@@ -22,8 +23,8 @@ export interface AssistantListOpeners {
 }
 
 const openers: AssistantListOpeners = {
-  add: () => import('./AssistantEdit').then((m) => push(<m.AssistantEdit mode={1} />)),
-  info: (record) => import('./AssistantInfo').then((m) => push(<m.AssistantInfo record={record} />)),
+  add: () => pushLazy(() => import('./AssistantEdit').then((m) => <m.AssistantEdit mode={1} />)),
+  info: (record) => pushLazy(() => import('./AssistantInfo').then((m) => <m.AssistantInfo record={record} />)),
 }
 
 export interface AssistantListState {
@@ -45,21 +46,18 @@ export function useAssistantList(open: AssistantListOpeners = openers): Assistan
     return () => bus.off(ASSISTANT_LIST_EVENT)
   }, [refresh])
 
+  // One page at a time: while a card's or the add button's page is open, a further tap opens none.
+  const openPage = useBusyAction(async (opening: () => Promise<unknown>, reloadOn: unknown) => {
+    if ((await opening()) === reloadOn) void refresh()
+  })
+
   return {
     paged,
     onSearchChanged: (text) => {
       searchText.current = text
     },
     search: () => void refresh(),
-    add: () => {
-      void open.add().then((result) => {
-        if (result === true) void refresh()
-      })
-    },
-    openInfo: (record) => {
-      void open.info(record).then((result) => {
-        if (result === 'refresh') void refresh()
-      })
-    },
+    add: () => void openPage(() => open.add(), true),
+    openInfo: (record) => void openPage(() => open.info(record), 'refresh'),
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { defaultAppBar, du, garyColor, lightColor, mainColor, textColor } from '../../../config/app_const'
-import { push, usePopPage } from '../../../navigation/navigator'
+import { pushLazy, usePopPage } from '../../../navigation/navigator'
 import type { CabinetRecord } from '../../../net/Model/cabinetRecord'
 import { ShelfStatus } from '../../../net/Model/tableCategoryRecord'
 import type { TextInputFormatter } from '../../../tools/numberInputLimit'
@@ -95,7 +95,7 @@ function lockerCard(s: CabinetCategorySetState, cabinet: CabinetRecord): ReactNo
 
 const openers = (close: (result?: unknown) => void): CabinetCategorySetOpeners => ({
   close,
-  bindDevice: (cabinet) => import('../../device/BindDevice').then(({ BindDevice }) => push(<BindDevice record={cabinet} />)),
+  bindDevice: (cabinet) => pushLazy(() => import('../../device/BindDevice').then(({ BindDevice }) => <BindDevice record={cabinet} />)),
 })
 
 export interface CabinetCategorySetProps {

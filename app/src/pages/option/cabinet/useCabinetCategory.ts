@@ -6,6 +6,7 @@ import type { PageResultRecord } from '../../../net/types'
 import { showToast } from '../../../platform/toast'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
 import { SetType } from './setType'
+import { useBusyAction } from '../../../tools/busyAction'
 
 /** Only the first page of this many is ever asked for. */
 export const CABINET_PAGE_SIZE = 50
@@ -54,6 +55,12 @@ export function useCabinetCategory(openers: CabinetCategoryOpeners): CabinetCate
     if (result === true) await refresh()
   }
 
+  const remove = useBusyAction((item: CabinetCategoryRecord) =>
+    DioUtils.post('goods/goodsCategoryCabinet/delete', () => {
+      showToast('删除成功')
+      void refresh()
+    }, { parameters: { id: item.id } }))
+
   return {
     paged,
     goodsCategoryCabinetQuery: refresh,
@@ -63,11 +70,7 @@ export function useCabinetCategory(openers: CabinetCategoryOpeners): CabinetCate
       CommonDialog.showDialog({
         title: '提示',
         content: '是否删除本条球桌目录',
-        onConfirm: () =>
-          void DioUtils.post('goods/goodsCategoryCabinet/delete', () => {
-            showToast('删除成功')
-            void refresh()
-          }, { parameters: { id: item.id } }),
+        onConfirm: () => void remove(item),
       }),
   }
 }

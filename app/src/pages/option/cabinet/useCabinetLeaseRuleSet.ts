@@ -7,6 +7,7 @@ import { NumberInputLimit } from '../../../tools/numberInputLimit'
 import { useTextEditingController, type TextEditingController } from '../../../widget/textEditingController'
 import { numberText } from '../operateSet/operateSetParts'
 import { SetType, setTypeTexts } from './setType'
+import { useBusyAction } from '../../../tools/busyAction'
 
 export const leaseDaysFormatter = new NumberInputLimit('1234567890.', 0, 9999999)
 
@@ -64,7 +65,6 @@ export function useCabinetLeaseRuleSet(type: SetType, id: number | undefined, op
     lateFee: useTextEditingController(),
   }
   const data = useRef<CabinetLeaseRuleData>({ ruleName: '', amount: 0.0, days: 0, lateFee: 0.0 })
-  const saving = useRef(false)
   const alive = useRef(true)
 
   useEffect(() => {
@@ -87,8 +87,7 @@ export function useCabinetLeaseRuleSet(type: SetType, id: number | undefined, op
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  const save = async () => {
-    if (saving.current) return
+  const save = useBusyAction(async () => {
     const d = data.current
     if (d.ruleName === '') return showToast('请输入规则名称')
     if (d.amount === 0) return showToast('请输入租赁价格')
@@ -96,19 +95,20 @@ export function useCabinetLeaseRuleSet(type: SetType, id: number | undefined, op
     if (d.lateFee === 0) return showToast('请输入滞纳金')
     const texts = setTypeTexts(type)
     // A second tap while the save is under way would add a second rule.
-    saving.current = true
-    try {
-      let ok = false
-      await DioUtils.request('merchant/center/cabinet/lease/rules', texts.verb, () => {
-        ok = true
-      }, { parameters: { ...d } })
-      if (!ok) return
-      showToast(texts.toast)
+    let ok = false
+    await DioUtils.request('merchant/center/cabinet/lease/rules', texts.verb, () => {
+      ok = true
+    }, { parameters: { ...d } })
+    if (!ok) return
+    showToast(texts.toast)
+    openers.close(true)
+  })
+
+  const remove = useBusyAction(() =>
+    DioUtils.post('merchant/center/cabinet/lease/rules/delete', () => {
+      showToast('删除成功')
       openers.close(true)
-    } finally {
-      saving.current = false
-    }
-  }
+    }, { parameters: { id: data.current.id ?? null } }))
 
   return {
     type,
@@ -141,11 +141,7 @@ export function useCabinetLeaseRuleSet(type: SetType, id: number | undefined, op
       CommonDialog.showDialog({
         title: '提示',
         content: '是否删除本条计费规则',
-        onConfirm: () =>
-          void DioUtils.post('merchant/center/cabinet/lease/rules/delete', () => {
-            showToast('删除成功')
-            openers.close(true)
-          }, { parameters: { id: data.current.id ?? null } }),
+        onConfirm: () => void remove(),
       })
     },
   }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { defaultAppBar, du, minorColor, minorGreenColor, textColor } from '../../../config/app_const'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import { DioUtils } from '../../../net/DioUtils'
 import { ruleTarget, type PromotionRuleRecord } from '../../../net/Model/promotionRuleRecord'
 import { recordsOf } from '../../../net/Model/recordList'
@@ -32,9 +32,8 @@ const cardStyle: CSSProperties = {
   boxSizing: 'border-box',
 }
 
-async function openEditor(mode: PromotionRuleType, marker: number | null, item?: PromotionRuleRecord): Promise<unknown> {
-  const { PromotionRule } = await import('./PromotionRule')
-  return push(<PromotionRule mode={mode} assistantMarker={marker} item={item} />)
+function openEditor(mode: PromotionRuleType, marker: number | null, item?: PromotionRuleRecord): Promise<unknown> {
+  return pushLazy(() => import('./PromotionRule').then(({ PromotionRule }) => <PromotionRule mode={mode} assistantMarker={marker} item={item} />))
 }
 
 /** The promotion rules of one target: the table rules, or with a marker the assistant rules (without an app bar). */

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { CommonDialog } from '../../../dialog/CommonDialog'
 import { CustomDatePickerDialog } from '../../../dialog/customDatePicker/CustomDatePickerDialog'
 import { DioUtils } from '../../../net/DioUtils'
 import { ruleTarget, type PromotionDay, type PromotionRuleRecord, type PromotionSlot } from '../../../net/Model/promotionRuleRecord'
 import { showToast } from '../../../platform/toast'
 import { TextEditingController } from '../../../widget/textEditingController'
+import { useBusyAction } from '../../../tools/busyAction'
 
 export const PromotionRuleType = {
   add: 'add',
@@ -148,7 +149,6 @@ export function usePromotionRule(mode: PromotionRuleType, assistantMarker: numbe
   const [editor] = useState(() => new PromotionRuleEditor())
   const [version, setVersion] = useState(0)
   const redraw = useCallback(() => setVersion((v) => v + 1), [])
-  const saving = useRef(false)
   const itemId = item?.id
 
   // At each redraw the value fields show what is stored (a refused entry gives way to the value before).
@@ -173,36 +173,32 @@ export function usePromotionRule(mode: PromotionRuleType, assistantMarker: numbe
     }
   }, [isAdd, itemId, editor, redraw])
 
-  const rightClick = async () => {
-    if (saving.current) return
+  const rightClick = useBusyAction(async () => {
     const rule = editor.rule
     if (rule.ruleName === '' || rule.ruleName === undefined || rule.ruleName === null) return showToast('请输入促销名称')
     prepareSave(rule, assistantMarker)
     redraw()
-    saving.current = true
-    try {
-      let saved = false
-      await DioUtils.request('merchant/center/billiardsPromotionRules', isAdd ? 'post' : 'put', () => {
-        saved = true
-      }, { parameters: rule })
-      if (!saved) return
-      showToast(isAdd ? '添加 成功' : '保存成功')
+    let saved = false
+    await DioUtils.request('merchant/center/billiardsPromotionRules', isAdd ? 'post' : 'put', () => {
+      saved = true
+    }, { parameters: rule })
+    if (!saved) return
+    showToast(isAdd ? '添加 成功' : '保存成功')
+    close()
+  })
+
+  const remove = useBusyAction(() =>
+    DioUtils.post('merchant/center/billiardsPromotionRules/delete', () => {
+      showToast('删除成功')
       close()
-    } finally {
-      saving.current = false
-    }
-  }
+    }, { parameters: { id: itemId ?? null } }))
 
   const leftClick = () => {
     if (isAdd) return close()
     CommonDialog.showDialog({
       title: '提示',
       content: `是否删除${editor.rule.ruleName ?? ''}`,
-      onConfirm: () =>
-        void DioUtils.post('merchant/center/billiardsPromotionRules/delete', () => {
-          showToast('删除成功')
-          close()
-        }, { parameters: { id: itemId ?? null } }),
+      onConfirm: () => void remove(),
     })
   }
 

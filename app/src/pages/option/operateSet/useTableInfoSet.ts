@@ -14,6 +14,7 @@ import { showToast } from '../../../platform/toast'
 import { NumberInputLimit } from '../../../tools/numberInputLimit'
 import { useTextEditingController, type TextEditingController } from '../../../widget/textEditingController'
 import { numberText } from './operateSetParts'
+import { useBusyAction } from '../../../tools/busyAction'
 
 /** The most tables of a category the editor asks for. */
 export const TABLE_PAGE_SIZE = 100
@@ -111,7 +112,6 @@ export function useTableInfoSet(mode: TableInfoSetMode, record: TableCategoryRec
   const [rules, setRules] = useState<PromotionRuleRecord[]>([])
   const [ruleNames, setRuleNames] = useState<string[]>([])
   const [tables, setTables] = useState<GoodsTableRecord[]>([])
-  const saving = useRef(false)
   const alive = useRef(true)
   const categoryId = record?.id
 
@@ -197,8 +197,7 @@ export function useTableInfoSet(mode: TableInfoSetMode, record: TableCategoryRec
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  const rightClick = useCallback(async () => {
-    if (saving.current) return
+  const rightClick = useBusyAction(async () => {
     if (name === '') return showToast('请输入分类名称')
     const hourlyAmount = decimalOf(fields.hourly.text)
     if (hourlyAmount === null) return showToast('请输入计费金额')
@@ -227,25 +226,18 @@ export function useTableInfoSet(mode: TableInfoSetMode, record: TableCategoryRec
       }
     }
     if (mode === 2) body.id = categoryId ?? null
-    saving.current = true
-    try {
-      const ok = await posted(mode === 1 ? 'goods/goodsCategoryTable/addCategoryAndBilling' : 'goods/goodsCategoryTable/updateCategoryAndBilling', body)
-      if (!ok) return
-      showToast(mode === 1 ? '添加成功' : '保存成功')
-      openers.close(true)
-    } finally {
-      saving.current = false
-    }
-  }, [name, fields.hourly, fields.skip, fields.member, goodsType, sortNum, ruleName, promotionRule, memberSwitch, memberToggle, mode, loadedMemberPrice, depositOn, depositText, categoryId, openers])
+    const ok = await posted(mode === 1 ? 'goods/goodsCategoryTable/addCategoryAndBilling' : 'goods/goodsCategoryTable/updateCategoryAndBilling', body)
+    if (!ok) return
+    showToast(mode === 1 ? '添加成功' : '保存成功')
+    openers.close(true)
+  })
 
-  const reloadAfter = useCallback(
-    async (path: string, parameters: JsonMap, toast: string | null, isShowLoad = false) => {
-      if (!(await posted(path, parameters, isShowLoad))) return
-      if (toast !== null) showToast(toast)
-      await goodsTableQuery()
-    },
-    [goodsTableQuery],
-  )
+  // One change of the tables at a time: a double tap on "+ 添加球桌" adds one table.
+  const reloadAfter = useBusyAction(async (path: string, parameters: JsonMap, toast: string | null, isShowLoad?: boolean) => {
+    if (!(await posted(path, parameters, isShowLoad))) return
+    if (toast !== null) showToast(toast)
+    await goodsTableQuery()
+  })
 
   const typeWord = tableInfoTypeWord(goodsType)
   return {

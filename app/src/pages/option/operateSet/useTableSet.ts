@@ -6,6 +6,7 @@ import { TableGoodsType, type TableCategoryRecord } from '../../../net/Model/tab
 import type { PageResultRecord } from '../../../net/types'
 import { showToast } from '../../../platform/toast'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
+import { useBusyAction } from '../../../tools/busyAction'
 
 /** The most categories the list asks for; there is no second page. */
 export const CATEGORY_PAGE_SIZE = 50
@@ -44,18 +45,15 @@ export function useTableSet(goodsType: number, openers: TableSetOpeners): TableS
   const paged = usePagedList(fetchPage)
   const { refresh } = paged
 
-  const deletGoodsCategory = useCallback(
-    async (item: TableCategoryRecord) => {
-      let deleted = false
-      await DioUtils.post('goods/goodsCategoryTable/delete', () => {
-        deleted = true
-      }, { parameters: { id: item.id } })
-      if (!deleted) return
-      showToast('删除成功')
-      await refresh()
-    },
-    [refresh],
-  )
+  const deletGoodsCategory = useBusyAction(async (item: TableCategoryRecord) => {
+    let deleted = false
+    await DioUtils.post('goods/goodsCategoryTable/delete', () => {
+      deleted = true
+    }, { parameters: { id: item.id } })
+    if (!deleted) return
+    showToast('删除成功')
+    await refresh()
+  })
 
   const afterEditor = useCallback(
     async (result: unknown) => {

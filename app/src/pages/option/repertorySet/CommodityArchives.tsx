@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
 import { defaultAppBar, defaultHeader, defaultShadow, du, textColor } from '../../../config/app_const'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import type { GoodsCategoryRecord } from '../../../net/Model/goodsRecords'
 import { RefreshList } from '../../../widget/RefreshList'
 import { CommonText } from '../../../widget/wrap/CommonText'
@@ -9,10 +9,7 @@ import { AddButton } from './repertoryParts'
 import { useCommodityArchives, type CommodityArchivesOpeners, type CommodityArchivesState } from './useCommodityArchives'
 
 const openers: CommodityArchivesOpeners = {
-  goods: async (category) => {
-    const { CommodityArchivesType } = await import('./CommodityArchivesType')
-    return push(<CommodityArchivesType category={category} />)
-  },
+  goods: (category) => pushLazy(() => import('./CommodityArchivesType').then(({ CommodityArchivesType }) => <CommodityArchivesType category={category} />)),
 }
 
 const rowStyle: CSSProperties = {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
 import { defaultAppBar, defaultFooter, defaultHeader, du, lightColor, mainColor, minorGreenColor, textColor } from '../../../config/app_const'
-import { push } from '../../../navigation/navigator'
+import { pushLazy } from '../../../navigation/navigator'
 import type { GoodsCategoryRecord, GoodsRecord } from '../../../net/Model/goodsRecords'
 import { decimalText } from '../../../tools/money'
 import { NetworkImage } from '../../../widget/NetworkImage'
@@ -13,14 +13,8 @@ import {
 } from './useCommodityArchivesType'
 
 const openers: CommodityArchivesTypeOpeners = {
-  add: async (category) => {
-    const { CommodityOperation } = await import('./CommodityOperation')
-    return push(<CommodityOperation mode={1} category={category} />)
-  },
-  detail: async (goods) => {
-    const { CommodityInfoSet } = await import('./CommodityInfoSet')
-    return push(<CommodityInfoSet goods={goods} />)
-  },
+  add: (category) => pushLazy(() => import('./CommodityOperation').then(({ CommodityOperation }) => <CommodityOperation mode={1} category={category} />)),
+  detail: (goods) => pushLazy(() => import('./CommodityInfoSet').then(({ CommodityInfoSet }) => <CommodityInfoSet goods={goods} />)),
   inOut: async (goods, type) => {
     const { CommodityInOutDialog } = await import('./CommodityInOutDialog')
     return CommodityInOutDialog.show(goods, type)

@@ -8,6 +8,7 @@ import type { PageResultRecord } from '../../../net/types'
 import { showToast } from '../../../platform/toast'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
 import { CATEGORY_PAGE_SIZE, RETAIL_GOODS_TYPE } from './repertoryParts'
+import { useBusyAction } from '../../../tools/busyAction'
 
 export interface CommodityArchivesOpeners {
   /** Pushes the goods page of a category; settles when it closes. */
@@ -44,31 +45,25 @@ export function useCommodityArchives(openers: CommodityArchivesOpeners): Commodi
   const paged = usePagedList(fetchPage)
   const { refresh } = paged
 
-  const add = useCallback(
-    async (name: string) => {
-      let added = false
-      await DioUtils.post('goods/goodsCategory', () => {
-        added = true
-      }, { parameters: { categoryName: name, goodsType: RETAIL_GOODS_TYPE } })
-      if (!added) return
-      showToast('添加成功')
-      await refresh()
-    },
-    [refresh],
-  )
+  const add = useBusyAction(async (name: string) => {
+    let added = false
+    await DioUtils.post('goods/goodsCategory', () => {
+      added = true
+    }, { parameters: { categoryName: name, goodsType: RETAIL_GOODS_TYPE } })
+    if (!added) return
+    showToast('添加成功')
+    await refresh()
+  })
 
-  const remove = useCallback(
-    async (category: GoodsCategoryRecord) => {
-      let deleted = false
-      await DioUtils.post('goods/goodsCategory/delete', () => {
-        deleted = true
-      }, { parameters: { id: category.id } })
-      if (!deleted) return
-      showToast('删除成功')
-      await refresh()
-    },
-    [refresh],
-  )
+  const remove = useBusyAction(async (category: GoodsCategoryRecord) => {
+    let deleted = false
+    await DioUtils.post('goods/goodsCategory/delete', () => {
+      deleted = true
+    }, { parameters: { id: category.id } })
+    if (!deleted) return
+    showToast('删除成功')
+    await refresh()
+  })
 
   return {
     paged,

@@ -10,6 +10,7 @@ import { toNumber } from '../../../tools/money'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
 import { CommodityInOutType } from './commodityInOutType'
 import { GOODS_PAGE_SIZE, RETAIL_GOODS_TYPE, setField } from './repertoryParts'
+import { useBusyAction } from '../../../tools/busyAction'
 
 export interface CommodityArchivesTypeOpeners {
   /** The goods editor in add mode; settles with its result. */
@@ -81,7 +82,7 @@ export function useCommodityArchivesType(category: GoodsCategoryRecord, openers:
     return ok
   }
 
-  const sendTakeStock = async (goods: GoodsRecord, text: string) => {
+  const sendTakeStock = useBusyAction(async (goods: GoodsRecord, text: string) => {
     const body = takeStockBody(goods, text)
     if (body === null) {
       showToast('请输入盘点数量')
@@ -90,22 +91,22 @@ export function useCommodityArchivesType(category: GoodsCategoryRecord, openers:
     if (!(await succeeded('goods/goodsStock', body, true))) return
     showToast(`${goods.goodsName ?? ''}盘点完成`)
     await refresh()
-  }
+  })
 
-  const sendPrice = async (goods: GoodsRecord, text: string) => {
+  const sendPrice = useBusyAction(async (goods: GoodsRecord, text: string) => {
     if (!(await succeeded('goods/goodsStock/updateGoodsPrice', { goodsId: goods.id, salePrice: text }))) return
     showToast('修改成功')
     await refresh()
-  }
+  })
 
-  const sendStatus = async (goods: GoodsRecord) => {
+  const sendStatus = useBusyAction(async (goods: GoodsRecord) => {
     const wasOn = isOnShelf(goods)
     if (!(await succeeded('goods/goods/setStatus', { id: goods.id, status: wasOn ? ShelfStatus.off : ShelfStatus.on }))) return
     showToast(wasOn ? '下架成功' : '上架成功')
     await refresh()
-  }
+  })
 
-  const sendName = async (text: string) => {
+  const sendName = useBusyAction(async (text: string) => {
     let ok = false
     await DioUtils.request('goods/goodsCategory', 'put', () => {
       ok = true
@@ -114,7 +115,7 @@ export function useCommodityArchivesType(category: GoodsCategoryRecord, openers:
     setField(category, 'categoryName', text)
     redraw()
     showToast('修改成功')
-  }
+  })
 
   return {
     category,
