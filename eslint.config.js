@@ -17,7 +17,7 @@ const upward = {
 
 // Source folders whose imports may never form a cycle, type-only imports included. A lazy `import()`
 // is left out: pages load each other that way, and neither runs while the other is being loaded.
-const acyclic = ['app/src']
+const acyclic = ['app/src', 'gateway/src']
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/test-results/**', '**/playwright-report/**', 'app/android/**'] },
