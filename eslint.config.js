@@ -15,9 +15,28 @@ const upward = {
   ],
 }
 
+const noApp = { group: ['**/app/**'], message: 'The gateway never imports the app.' }
+
+// The simulated gateway in layers, from the bottom: kit (envelope, refusal, field readers), the records, the area
+// rules and the store, the seed; above them the route kit, the routes and the server.
+const gatewayLayers = [
+  { files: ['gateway/src/kit/**/*.ts'], group: ['../*'], message: 'The kit imports nothing else of the gateway.' },
+  {
+    files: ['gateway/src/store/**/*.ts'],
+    group: ['../*', '!../kit', '!../kit/*'],
+    message: 'The area rules import only each other and the kit: never a route, the server or a seed.',
+  },
+  { files: ['gateway/src/store/records*.ts'], group: ['../*', './*', '!./records*'], message: 'The records import only other records.' },
+  {
+    files: ['gateway/src/seed/**/*.ts'],
+    group: ['../*', '!../kit', '!../kit/*', '!../store', '!../store/*'],
+    message: 'A seed imports only the area rules, the records and the kit.',
+  },
+]
+
 // Source folders whose imports may never form a cycle, type-only imports included. A lazy `import()`
 // is left out: pages load each other that way, and neither runs while the other is being loaded.
-const acyclic = ['app/src']
+const acyclic = ['app/src', 'gateway/src']
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/test-results/**', '**/playwright-report/**', 'app/android/**'] },
@@ -53,9 +72,14 @@ export default tseslint.config(
     files: ['gateway/**/*.ts'],
     languageOptions: { globals: globals.node },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/**'], message: 'The gateway never imports the app.' }] }],
+      'no-restricted-imports': ['error', { patterns: [noApp] }],
     },
   },
+  // The simulated gateway's lower layers: each imports only from the layers beneath it.
+  ...gatewayLayers.map(({ files, group, message }) => ({
+    files,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noApp, { group, message }] }] },
+  })),
   {
     files: acyclic.map((d) => `${d}/**/*.{ts,tsx}`),
     plugins: { 'import-x': importX },

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path'
-import { DEMO_PHONE } from './store/seed'
+import { DEMO_PHONE } from './seed/seed'
 import { buildServer, DEFAULT_SMS_CODE } from './server'
 
 const env = process.env

@@ -3,35 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Clock } from './store/clock'
 import type { MerchantRecord, SessionRecord, UserRecord } from './store/records'
 import type { Store } from './store/store'
+import { Refusal } from './kit/refusal'
 
-export const CODE_OK = 10000
-/** A refusal of the request's content (wrong input, not allowed in this state). */
-export const CODE_REFUSED = 10001
-export const CODE_BAD_REQUEST = 10400
-export const CODE_FORBIDDEN = 10403
-export const CODE_NOT_FOUND = 10404
-
-export interface Envelope<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
-
-export function ok<T>(data: T, message = '成功'): Envelope<T> {
-  return { code: CODE_OK, message, data }
-}
-
-export function refuse<T = null>(message: string, code = CODE_REFUSED, data: T = null as T): Envelope<T> {
-  return { code, message, data }
-}
-
-/** Thrown anywhere inside a handler; answered as an envelope refusal. */
-export class Refusal extends Error {
-  constructor(message: string, readonly code = CODE_REFUSED, readonly data: unknown = null) {
-    super(message)
-    this.name = 'Refusal'
-  }
-}
+export { CODE_OK, CODE_REFUSED, CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, ok, refuse, Refusal, type Envelope } from './kit/refusal'
+export { asInt, asText } from './kit/fields'
 
 export interface GatewaySettings {
   smsCode: string
@@ -86,16 +61,4 @@ export function userOf(request: FastifyRequest, store: Store): UserRecord {
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
-
-/** An integer sent as a JSON number or as decimal text (form fields); null otherwise. */
-export function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value)
-  return null
-}
-
-/** A text field; null when absent or not a text. */
-export function asText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null
 }

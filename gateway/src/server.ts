@@ -12,7 +12,7 @@
  *      the caller's user and merchant. A body `merchantId` that is not the token's has been refused before the handler runs.
  *   2. Add it to AREAS below. A route that only reads goes into readRoutes.ts too, so that with the snapshot file it
  *      shares its turn and costs no write (a route left out is taken to write, which is always safe).
- *   3. New collections go into HallData (store/records.ts) and seedHall (store/seed.ts); the snapshot file keeps them
+ *   3. New collections go into HallData (store/records.ts) and seedHall (seed/seed.ts); the snapshot file keeps them
  *      with no further code (see store/snapshot.ts).
  * Read the time from `clock.now()` and write local times with `formatLocal` (store/clock.ts), never from Date directly.
  */
@@ -51,6 +51,7 @@ import { Clock } from './store/clock'
 import { READ_ROUTES } from './readRoutes'
 import { readSnapshot, removeLeftovers, SnapshotKeeper, Turns } from './store/snapshot'
 import { Store } from './store/store'
+import { seedHall } from './seed/seed'
 import { moveInlinePictures, PicturesInFolder } from './store/uploads'
 
 const AREAS: GatewayArea[] = [
@@ -191,7 +192,7 @@ function gatewayScope(gw: FastifyInstance, ctx: GatewayContext, areas: GatewayAr
 
 export function buildServer(options: GatewayOptions = {}): FastifyInstance {
   const clock = options.clock ?? new Clock()
-  const store = new Store(clock)
+  const store = new Store(clock, seedHall)
   const ctx: GatewayContext = {
     store,
     clock,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { BillRecordAnswer } from '../src/routes/bills'
 import { AMOUNT_MAX, readAmount } from '../src/store/money'
 import { TABLE_IDLE } from '../src/store/records'
-import { BILL_CUSTOMERS } from '../src/store/seedBills'
+import { BILL_CUSTOMERS } from '../src/seed/seedBills'
 import { type Page, signedInGateway } from './gatewayTestKit'
 import { changedCollections } from './storeDiff'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BillRecordAnswer, UnpaidOrderAnswer } from '../src/routes/bills'
-import { BILL_CUSTOMERS } from '../src/store/seedBills'
+import { BILL_CUSTOMERS } from '../src/seed/seedBills'
 import { type Page, signedInGateway } from './gatewayTestKit'
 
 const gw = signedInGateway()

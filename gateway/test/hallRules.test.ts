@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Clock } from '../src/store/clock'
 import { amountDue, endExpiredOrders, openNow, openTimed, segmentFee, startedMinutes, tableFee, tableOf } from '../src/store/hall'
-import { seedHall, seedLargeHall } from '../src/store/seed'
+import { seedHall, seedLargeHall } from '../src/seed/seed'
 import { T0 } from './gatewayTestKit'
 
 const MINUTE = 60_000

@@ -2,8 +2,8 @@ import { timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { asInt, asText, bodyOf, ok, refuse, type GatewayArea, type GatewayContext } from '../routeKit'
 import type { UserRecord } from '../store/records'
+import { PHONE_NUMBER } from '../kit/fields'
 
-export const PHONE_NUMBER = /^1[3-9]\d{9}$/
 export const SMS_COOL_DOWN_MS = 60_000
 
 /** The answer of "oauth2/token" when it grants: a plain object, not an envelope. */

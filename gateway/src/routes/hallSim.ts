@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { bodyOf, type GatewayContext } from '../routeKit'
 import { nextOrderId, nextTradeId } from '../store/hall'
 import type { BizOrderRecord, HallData } from '../store/records'
-import { LARGE_HALL_MAX, seedLargeHall } from '../store/seed'
+import { LARGE_HALL_MAX, seedLargeHall } from '../seed/seed'
 
 /** The merchant whose hall the bench fills. */
 export const LARGE_HALL_MERCHANT = 1001

@@ -7,7 +7,7 @@
 //  - A category that assistants use cannot be deleted.
 //  - Figures count completed service orders (stopped assistant lines) on their stop day; income is their fee.
 //  - The export lists the service orders stopped on the days from the start day to the end day, both included.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { assistantStatus } from './checkout'
 import { categoryOf, newCategory, nextCategoryId } from './categories'
 import { formatLocal, formatLocalDate, parseLocal } from './clock'

@@ -19,7 +19,7 @@
 //    payments in the order they were made, one per channel, each channel giving back at most what it kept (its
 //    payments less the change already given back on it); a card's share goes back to the card's principal.
 //    Change given back at settlement never makes a bill refunded.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { PAY_CHANNEL_MEMBER_CARD, TRADE_PAYMENT, TRADE_REFUND, TRADE_SUCCESS, personOf, type PersonView } from './checkout'
 import { parseLocal } from './clock'
 import { amountDue, money, nextTradeId, orderAmount } from './hall'

@@ -10,7 +10,7 @@
 //    has passed). Days are whole, 1 to 36500. Nothing moves money: no order, trade or balance change.
 //  - A leased locker is not deleted; a deleted locker takes its device bindings with it.
 //  - Opening a door logs the command on every door channel bound to the locker.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { accountOf } from './checkout'
 import { formatLocal } from './clock'
 import { dropBindingsOf, logChannelCommand } from './device'

@@ -12,7 +12,7 @@
 //    yet a table name at the merchant. Only an idle table changes shelf or is deleted; a deleted table takes its
 //    device bindings with it. A table off the shelf is left out of the front desk's answers.
 // Prices, minimum time, member price, deposit and rule are stored and shown; the fees are store/hall.ts's.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { dropBindingsOf } from './device'
 import { readAmount } from './money'
 import { readCount, readShelfStatus } from './readers'

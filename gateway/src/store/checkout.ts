@@ -14,7 +14,7 @@
 //  - A payment records one successful payment trade per method that carries money (member card 300, offline
 //    WeChat 401, cash 402, Alipay 403) and a refund trade (offline 400) for money given back.
 // Money is rounded to the cent at every step. The gateway computes every amount; the app sends only its choices.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { assistantFee, goodsFee, money, nextTradeId, PAY_CHANNEL_OFFLINE, tableFee } from './hall'
 import { readAmount } from './money'
 import { TABLE_IDLE, type BizOrderRecord, type HallData, type OrderAssistantLine, type OrderGoodsLine } from './records'

@@ -10,7 +10,8 @@
 //  - A device of another merchant is unknown. Any `status` but 1 is offline, and an offline device takes no command.
 //  - A lamp channel keeps its on/off state; an air conditioner keeps its four settings; a door, lock or voice command
 //    changes no state. Every command (the front desk's remote unlock included) is logged: device, channel, command, time.
-import { asInt, Refusal } from '../routeKit'
+import { asInt } from '../kit/fields'
+import { Refusal } from '../kit/refusal'
 import type { HallData, PoolTableData } from './records'
 import {
   DEVICE_AIR_CONDITIONER, DEVICE_CUE_LOCKER, DEVICE_IR_REMOTE, DEVICE_LAMP_CONTROLLER, DEVICE_LAMP_WITH_DOOR, DEVICE_ONLINE,

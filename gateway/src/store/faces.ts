@@ -1,6 +1,6 @@
 // Face records of the door devices. A face is blacklisted as a whole: every log entry of a blacklisted face
 // reads isBlack 1, and removing the face from the blacklist sets them back to 0.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import type { HallData } from './records'
 import type { FaceBlackData } from './recordsSettings'
 

@@ -1,6 +1,6 @@
 // The merchant's business switches as the "营业功能" page lists and sets them. They are the rows of
 // hall.businessSwitches, so settlement and the category editor read what this page sets.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { setSwitch, switchIsOpen } from './checkout'
 import type { HallData } from './records'
 import { ALLOW_OUTSTANDING_ACCOUNTS } from './recordsCheckout'

@@ -10,7 +10,7 @@
 //    payment while money is still due (fees less what was paid at the opening and the deposit), else paid and
 //    the table idle again.
 // All instants are epoch milliseconds from the store's clock.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { formatLocal } from './clock'
 import { readAmount } from './money'
 import {

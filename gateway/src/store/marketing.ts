@@ -14,100 +14,21 @@
 //    beside the codes of earlier showings; `shopBind` takes it once, from its merchant, with the callback it was
 //    minted for, then authorises and binds the first shop. The 抖音 page grants once per address handed out.
 import { randomBytes } from 'node:crypto'
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { categoriesOfType } from './categories'
 import { formatLocal, formatLocalDate, parseLocal } from './clock'
 import { readAmount } from './money'
 import { readCount, readShelfStatus } from './readers'
 import { GOODS_ASSISTANT, GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, GOODS_RETAIL, SHELF_OFF, SHELF_ON, type HallData } from './records'
+import type {
+  AuthGrantData, CouponGoodsData, GroupVouchersData, MarketingData, MerchantCouponData, PlatformBindData, UserCouponData,
+} from './recordsMarketing'
 
 export const PLATFORM_OWN = 2
 export const PLATFORM_MEITUAN = 4
 export const PLATFORM_DOUYIN = 5
 
-export interface MerchantCouponData {
-  id: string
-  merchantId: number
-  minimumAmount: number
-  denomination: number
-  couponName: string
-  amountLimit: number
-  instruction: string
-  effectiveDays: number
-  goodsType: number
-  goodsCategoryId: number
-  status: number
-  createdAt: string
-}
-
-export interface UserCouponData {
-  id: number
-  merchantId: number
-  merchantCouponId: string
-  userId: number
-  receivedAt: string
-  /** The last valid moment, "YYYY-MM-DD HH:mm:ss". */
-  expiresAt: string
-}
-
-export interface GroupRuleTimeData { id: number; groupVouchersId: number; startTime: number; endTime: number }
-export interface GroupRuleGoodsData { id: number; groupVouchersId: number; goodsCategoryId: number; goodsCategoryName: string }
-
-export interface GroupVouchersData {
-  id: number
-  tenantId: number
-  merchantId: number
-  createdBy: number
-  createdAt: string
-  updatedAt: string
-  deleted: number
-  status: number
-  platformType: number
-  duration: number
-  groupPrice: number
-  externalVouchersId: string
-  externalOtherId: string
-  externalVouchersName: string
-  groupVouchersRules: {
-    effectiveStartTime: string
-    effectiveEndTime: string
-    restrictionsCycle: number
-    /** null: no limit. */
-    restrictionsNumber: number | null
-    isLimitation: number
-    isFestival: number
-    isWeekday: number
-    isWeekend: number
-    groupVouchersRulesGoods: GroupRuleGoodsData[]
-    groupVouchersRulesTimes: GroupRuleTimeData[]
-  }
-}
-
-/** The goods item behind an own coupon. */
-export interface CouponGoodsData { id: number; merchantId: number; goodsName: string; amount: number }
-
-export interface PlatformBindData { merchantId: number; MEITUAN: boolean; DOUYIN: boolean; openShopUuid: string | null }
-export interface AuthGrantData {
-  code: string
-  merchantId: number
-  platformType: number
-  callback: string
-  used: boolean
-  /** Epoch milliseconds. */
-  mintedAt: number
-}
-
 export const MEITUAN_CODE_LIFE_MS = 10 * 60_000
-
-export interface MarketingData {
-  merchantCoupons: MerchantCouponData[]
-  userCoupons: UserCouponData[]
-  groupVouchers: GroupVouchersData[]
-  couponGoods: CouponGoodsData[]
-  platformBinds: PlatformBindData[]
-  grants: AuthGrantData[]
-  nextId: number
-}
 
 export interface ExternalVoucher { externalVouchersId: string; externalOtherId: string; externalVouchersName: string; groupPrice: number }
 

@@ -8,7 +8,7 @@
 //    (categories.ts), each in its order. Only stored: settlement prices do not change.
 //  - The balance log lists every member's entries, newest first.
 // Money is rounded to the cent.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { cardView, personOf, searchMembers, type PersonView } from './checkout'
 import { parseLocal } from './clock'
 import { levelOf, levelsOf, VIP_LADDER, vipUserCount } from './members'

@@ -18,8 +18,8 @@
 //  - The member's trades are the trades of the member's own orders and the card trades that name the member, each
 //    with its order's type as the bill list gives it (bills.ts).
 // Money is rounded to the cent at every step.
-import { Refusal } from '../routeKit'
-import { PHONE_NUMBER } from '../routes/auth'
+import { Refusal } from '../kit/refusal'
+import { PHONE_NUMBER } from '../kit/fields'
 import { cardView, totalBalance, type PersonView } from './checkout'
 import { formatLocal, parseLocal } from './clock'
 import { billOrderTypeOf } from './bills'

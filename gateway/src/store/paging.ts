@@ -1,5 +1,5 @@
 // Paged queries send `pageable: {page, size}` (pages from 1) and get `{total, list}` back.
-import { asInt } from '../routeKit'
+import { asInt } from '../kit/fields'
 
 export interface Pageable {
   page: number

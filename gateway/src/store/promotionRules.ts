@@ -4,7 +4,7 @@
 //  - The name may not be blank. Each day names a weekday 1 to 7, a method (0 price, 1 discount) and a value that is
 //    a number not below 0 (a price is an amount, store/money.ts); slot hours are whole hours 0 to 24, stored as numbers whether sent as numbers or texts.
 //  - A rule bound to a category is not deleted.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { readAmount } from './money'
 import { readCount, readYuan } from './readers'
 import { RULE_TARGET_ASSISTANT, RULE_TARGET_TABLE, type HallData, type PromotionDayData, type PromotionRuleData, type PromotionSlotData } from './records'

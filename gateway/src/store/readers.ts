@@ -1,5 +1,5 @@
 // Readers of amounts and counts sent as JSON numbers or as numeric texts.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { SHELF_OFF, SHELF_ON } from './records'
 
 /** A yuan amount sent as a JSON number or a numeric text; null when it is neither or negative. */

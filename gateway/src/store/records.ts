@@ -1,7 +1,7 @@
 // The records of the demo hall. Later areas add their collections to HallData and to the seed.
-import type { SceneActionData, SceneData } from './scenes'
+import type { SceneActionData, SceneData } from './recordsScenes'
 import type { GoodsCategoryData, GoodsStockLogData, RetailGoodsData, UploadData } from './recordsRetail'
-import type { MarketingData } from './marketing'
+import type { MarketingData } from './recordsMarketing'
 import type { DeviceBindData, DeviceCommandData, PhysicalDeviceData, VirtualDeviceData } from './recordsDevice'
 import type { CabinetData, CabinetLeaseData, CabinetLeaseRuleData } from './recordsCabinet'
 import type {

@@ -6,7 +6,7 @@
 //    object is never kept where a number is read: `advanceDays`, `advanceUsageHour` and `maintainMinute` whole
 //    numbers from 0, `serviceTelephone` a text; null stays allowed, as the page sends what it never loaded.
 //  - A number joins the blacklist once per merchant; its name comes from the tenant's member or customer.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { formatLocal, parseLocal } from './clock'
 import { readAmount } from './money'
 import { GOODS_BILLIARD_TABLE, GOODS_MAHJONG_TABLE, type HallData, type TableGroupData } from './records'

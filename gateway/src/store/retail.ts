@@ -12,7 +12,7 @@
 //  - Retail orders stand on no table: their `poolTableId` is NO_TABLE and they have no table segment.
 //  - Every piece sold or taken back is a logged stock movement (store/stock.ts): kind 5 out, kind 3 back in.
 //  - A deleted item is sold no more and left out of the catalogue; the shelf flag does not matter here.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { money, nextOrderId, nextTradeId } from './hall'
 import type { BizOrderRecord, HallData, OrderGoodsLine } from './records'
 import type { RetailGoodsData } from './recordsRetail'

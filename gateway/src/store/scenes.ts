@@ -5,7 +5,7 @@
 //    has channels, one of its channels. The stored names (device, channel, action) are filled in by the cloud.
 //  - Deleting a scene deletes its actions.
 // The live address of a camera is here too: an online camera of the merchant has one.
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { formatLocal } from './clock'
 import { addDevice } from './device'
 import type { HallData } from './records'
@@ -13,29 +13,7 @@ import {
   DEVICE_CAMERA, DEVICE_CUE_LOCKER, DEVICE_LAMP_CONTROLLER, DEVICE_LAMP_WITH_DOOR, DEVICE_OFFLINE, DEVICE_ONLINE, DEVICE_SINGLE_LAMP,
   DEVICE_SMART_LOCK, DEVICE_VOICE, type PhysicalDeviceData,
 } from './recordsDevice'
-
-export interface SceneData {
-  id: number
-  merchantId: number
-  sceneName: string
-  triggerEvent: string
-  status: number
-  deleted: number
-  createdAt: string
-  createdBy: string
-  updatedAt: string | null
-  updatedBy: string | null
-}
-
-export interface SceneActionData {
-  id: number
-  merchantId: number
-  sceneDefinedId: number
-  deviceType: number
-  actionType: string
-  physicalDeviceId: number
-  virtualDeviceId: number | null
-}
+import type { SceneActionData, SceneData } from './recordsScenes'
 
 export const SCENE_EVENTS: readonly { eventName: string; description: string }[] = [
   { eventName: 'OPEN_TABLE', description: '开台' },

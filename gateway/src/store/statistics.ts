@@ -17,8 +17,8 @@
 //  - The ranking counts bills: a table, goods item or assistant scores once per paid bill that has a line of it.
 //    Tables and mahjong tables are ranked by table, goods by item of the catalogue (a locker's deposit or fee is no
 //    retail goods item), assistants by assistant; other types rank nothing.
-import { guardedCsv } from '../csvDownloads'
-import { Refusal } from '../routeKit'
+import { guardedCsv } from '../kit/csv'
+import { Refusal } from '../kit/refusal'
 import { formatLocal, formatLocalDate, parseLocal } from './clock'
 import { ORDER_TYPE_RECHARGE } from './bills'
 import { assistantFee, endExpiredOrders, goodsFee, money } from './hall'

@@ -11,8 +11,8 @@
 //  - New goods are off the shelf and have no stock record. The shelf flag changes nothing at the counter.
 //  - A deleted item leaves every list but the stock log and the order lines; a category with goods stays.
 //  - Day ranges are whole days in Asia/Shanghai time, both ends included. Lists are newest first.
-import { guardedCsv } from '../csvDownloads'
-import { Refusal } from '../routeKit'
+import { guardedCsv } from '../kit/csv'
+import { Refusal } from '../kit/refusal'
 import { formatLocal, parseLocal } from './clock'
 import { money } from './hall'
 import { readAmount } from './money'

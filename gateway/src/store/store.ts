@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Clock } from './clock'
 import type { HallData, MerchantRecord, MerchantStaffRecord, SessionRecord, UserRecord } from './records'
-import { seedHall } from './seed'
 import { PicturesInMemory, type PictureBytes } from './uploads'
 
 /** What the snapshot file holds. */
@@ -12,6 +11,9 @@ export interface StoreSnapshot {
   /** Phone-number key to epoch milliseconds of the last code sent. */
   smsSentAt: Record<string, number>
 }
+
+/** Builds the hall a store starts from and goes back to on a reset; whoever starts the store hands it over. */
+export type HallSeed = (clock: Clock) => HallData
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
@@ -24,13 +26,13 @@ export class Store {
   private sessions = new Map<string, SessionRecord>()
   private smsSentAt = new Map<string, number>()
 
-  constructor(readonly clock: Clock) {
+  constructor(readonly clock: Clock, private readonly seedHall: HallSeed) {
     this.hall = seedHall(clock)
   }
 
   /** Back to the seed: also signs everybody out and clears the SMS cool-downs. */
   reset(): void {
-    this.hall = seedHall(this.clock)
+    this.hall = this.seedHall(this.clock)
     this.sessions.clear()
     this.smsSentAt.clear()
   }
@@ -110,7 +112,7 @@ export class Store {
 
   restore(snapshot: StoreSnapshot): void {
     // Collections added after the file was written start from the seed.
-    this.hall = { ...seedHall(this.clock), ...snapshot.hall }
+    this.hall = { ...this.seedHall(this.clock), ...snapshot.hall }
     this.sessions = new Map(snapshot.sessions.map((s) => [s.tokenHash, s]))
     this.smsSentAt = new Map(Object.entries(snapshot.smsSentAt))
   }

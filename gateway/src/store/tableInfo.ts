@@ -9,7 +9,7 @@
 //  - Closing an order ("lights off") ends it now and stops its assistants. Money still due after the prepaid
 //    amount and the deposit leaves it awaiting payment at the settlement page; otherwise it is paid and the table
 //    idle (the rules of endOrder in hall.ts).
-import { Refusal } from '../routeKit'
+import { Refusal } from '../kit/refusal'
 import { endOrder, groupOf, tableFee } from './hall'
 import {
   TABLE_AWAITING_PAYMENT, TABLE_IDLE, TABLE_IN_USE, TABLE_MAINTENANCE,

@@ -1,12 +1,12 @@
-import { formatLocal } from './clock'
-import { openOrder } from './hall'
-import { newCategory } from './categories'
-import { addDevice, bindSeed } from './device'
-import { GOODS_BILLIARD_TABLE, GOODS_RETAIL, OPEN_BOOKED, SHELF_OFF, SHELF_ON, TABLE_IDLE, type HallData } from './records'
+import { formatLocal } from '../store/clock'
+import { openOrder } from '../store/hall'
+import { newCategory } from '../store/categories'
+import { addDevice, bindSeed } from '../store/device'
+import { GOODS_BILLIARD_TABLE, GOODS_RETAIL, OPEN_BOOKED, SHELF_OFF, SHELF_ON, TABLE_IDLE, type HallData } from '../store/records'
 import { seedStockLog } from './seedStock'
-import { DEVICE_ONLINE, DEVICE_SMART_LOCK } from './recordsDevice'
-import type { GoodsCategoryData, RetailGoodsData } from './recordsRetail'
-import { tableQrCode } from './qrCodes'
+import { DEVICE_ONLINE, DEVICE_SMART_LOCK } from '../store/recordsDevice'
+import type { GoodsCategoryData, RetailGoodsData } from '../store/recordsRetail'
+import { tableQrCode } from '../store/qrCodes'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE

@@ -1,7 +1,7 @@
 // The cue lockers of 1001. Runs after the devices' seed: 1号柜 is bound to the controller's first door.
-import { bindSeed } from './device'
-import { cabinetQrCode } from './qrCodes'
-import { GOODS_CABINET, SHELF_OFF, SHELF_ON, type HallData } from './records'
+import { bindSeed } from '../store/device'
+import { cabinetQrCode } from '../store/qrCodes'
+import { GOODS_CABINET, SHELF_OFF, SHELF_ON, type HallData } from '../store/records'
 
 const DAY = 24 * 60 * 60 * 1000
 

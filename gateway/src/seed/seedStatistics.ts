@@ -1,7 +1,7 @@
-import { formatLocalDate, parseLocal } from './clock'
-import { money, nextOrderId, nextTradeId, tableFee } from './hall'
-import type { BizOrderRecord, HallData, OrderAssistantLine, OrderGoodsLine } from './records'
-import { NO_TABLE, OPEN_RETAIL } from './retail'
+import { formatLocalDate, parseLocal } from '../store/clock'
+import { money, nextOrderId, nextTradeId, tableFee } from '../store/hall'
+import type { BizOrderRecord, HallData, OrderAssistantLine, OrderGoodsLine } from '../store/records'
+import { NO_TABLE, OPEN_RETAIL } from '../store/retail'
 
 const MINUTE = 60_000
 const MERCHANT = 1001

@@ -1,11 +1,11 @@
 // The bills' history of 1001: ended orders of the last ten days in every bill state. The tables keep the state the
 // front desk's seed gave them; these orders stand on them only in the past.
-import { formatLocalDate, parseLocal } from './clock'
-import { PAY_CHANNEL_OFFLINE, money, nextOrderId, nextTradeId, segmentFee } from './hall'
-import { ORDER_TYPE_DEPOSIT, ORDER_TYPE_RECHARGE, ORDER_TYPE_RENEWAL, PAY_CHANNEL_WRITE_OFF } from './bills'
-import { PAY_CHANNEL_ALIPAY, PAY_CHANNEL_CASH, PAY_CHANNEL_MEMBER_CARD, PAY_CHANNEL_WXPAY, TRADE_PAYMENT, TRADE_REFUND, TRADE_SUCCESS } from './checkout'
-import type { BizOrderRecord, BizOrderStatus, HallData, OrderAssistantLine, OrderGoodsLine, TableSegment, TradeRecord } from './records'
-import { NO_TABLE } from './retail'
+import { formatLocalDate, parseLocal } from '../store/clock'
+import { PAY_CHANNEL_OFFLINE, money, nextOrderId, nextTradeId, segmentFee } from '../store/hall'
+import { ORDER_TYPE_DEPOSIT, ORDER_TYPE_RECHARGE, ORDER_TYPE_RENEWAL, PAY_CHANNEL_WRITE_OFF } from '../store/bills'
+import { PAY_CHANNEL_ALIPAY, PAY_CHANNEL_CASH, PAY_CHANNEL_MEMBER_CARD, PAY_CHANNEL_WXPAY, TRADE_PAYMENT, TRADE_REFUND, TRADE_SUCCESS } from '../store/checkout'
+import type { BizOrderRecord, BizOrderStatus, HallData, OrderAssistantLine, OrderGoodsLine, TableSegment, TradeRecord } from '../store/records'
+import { NO_TABLE } from '../store/retail'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE

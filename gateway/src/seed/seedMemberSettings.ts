@@ -1,7 +1,7 @@
-import { formatLocal } from './clock'
-import { money } from './hall'
-import type { HallData } from './records'
-import { DIRECTION_IN, DIRECTION_OUT, type AccountEntryData } from './recordsCheckout'
+import { formatLocal } from '../store/clock'
+import { money } from '../store/hall'
+import type { HallData } from '../store/records'
+import { DIRECTION_IN, DIRECTION_OUT, type AccountEntryData } from '../store/recordsCheckout'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR

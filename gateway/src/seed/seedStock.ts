@@ -1,8 +1,8 @@
-import { formatLocalDate, parseLocal } from './clock'
-import { money } from './hall'
-import type { HallData } from './records'
-import type { RetailGoodsData } from './recordsRetail'
-import { IN_BUY, IN_INIT, isStockIn } from './stock'
+import { formatLocalDate, parseLocal } from '../store/clock'
+import { money } from '../store/hall'
+import type { HallData } from '../store/records'
+import type { RetailGoodsData } from '../store/recordsRetail'
+import { IN_BUY, IN_INIT, isStockIn } from '../store/stock'
 
 const DAY = 24 * 60 * 60 * 1000
 const MINUTE = 60_000

@@ -1,10 +1,10 @@
-import { nextOrderId } from './hall'
-import type { BizOrderRecord, HallData, OrderGoodsLine } from './records'
+import { nextOrderId } from '../store/hall'
+import type { BizOrderRecord, HallData, OrderGoodsLine } from '../store/records'
 import {
   ALLOW_OUTSTANDING_ACCOUNTS, ASSISTANT_FREE, ASSISTANT_IN_SERVICE, ASSISTANT_PAUSED,
   type AssistantData, type CheckoutData, type MemberAccountData, type MemberData,
-} from './recordsCheckout'
-import { NO_TABLE, OPEN_RETAIL } from './retail'
+} from '../store/recordsCheckout'
+import { NO_TABLE, OPEN_RETAIL } from '../store/retail'
 
 const MINUTE = 60_000
 const TENANT = 1

@@ -1,9 +1,9 @@
-import { setSwitch } from './checkout'
-import { formatLocal } from './clock'
-import { MEMBER_INDEPENDENT_PRICE } from './globalConfig'
-import { facePicture } from './faces'
-import type { HallData } from './records'
-import { DEFAULT_BOOKING_RULES } from './reservations'
+import { setSwitch } from '../store/checkout'
+import { formatLocal } from '../store/clock'
+import { MEMBER_INDEPENDENT_PRICE } from '../store/globalConfig'
+import { facePicture } from '../store/faces'
+import type { HallData } from '../store/records'
+import { DEFAULT_BOOKING_RULES } from '../store/reservations'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND

@@ -1,13 +1,13 @@
 // The demo hall's settings: the categories' billing figures and promotion rules, and the devices of 1001 with
 // their bindings (the smart locks are seeded with the goods counter's data; the member-price switch with the others).
-import { newCategory } from './categories'
-import { addDevice, bindSeed } from './device'
-import { GOODS_ASSISTANT, RULE_TARGET_ASSISTANT, RULE_TARGET_TABLE, type HallData, type TableGroupData } from './records'
+import { newCategory } from '../store/categories'
+import { addDevice, bindSeed } from '../store/device'
+import { GOODS_ASSISTANT, RULE_TARGET_ASSISTANT, RULE_TARGET_TABLE, type HallData, type TableGroupData } from '../store/records'
 import {
   DEVICE_AIR_CONDITIONER, DEVICE_CAMERA, DEVICE_CUE_LOCKER, DEVICE_DAHUA_CAMERA, DEVICE_FACE_GATE, DEVICE_LAMP_CONTROLLER,
   DEVICE_LAMP_WITH_DOOR, DEVICE_OFFLINE, DEVICE_ONLINE, DEVICE_SINGLE_LAMP, DEVICE_SINGLE_LAMP_B, DEVICE_UNKNOWN, DEVICE_VOICE,
   type PhysicalDeviceData,
-} from './recordsDevice'
+} from '../store/recordsDevice'
 
 function set(hall: HallData, goodsId: number, figures: Partial<TableGroupData>): void {
   const group = hall.tableGroups.find((g) => g.goodsId === goodsId)
