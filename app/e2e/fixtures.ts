@@ -34,6 +34,8 @@ export async function signIn(page: Page, mobile = DEMO_MOBILE, code = DEMO_CODE)
 
 /** A finger pulling a list down from near the top of `target`, past the release threshold. */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
+  // A page just pushed takes no touch for its first moments, as a person's finger would find.
+  await expect(page.locator('[data-tap-guard]')).toHaveCount(0)
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y0 = box.y + 20
