@@ -1,7 +1,9 @@
 import { LazyPage } from '../navigation/PageErrorBoundary'
 
-// The home page and its tabs load with the first signed-in screen, not with the sign-in page.
-const loadHome = () => import('./Home').then((m) => <m.Home />)
+// The home page and its tabs load apart from the sign-in page: at idle time once it is drawn, or with
+// the first signed-in screen.
+export const loadHomeModule = () => import('./Home')
+const loadHome = () => loadHomeModule().then((m) => <m.Home />)
 
 export function LazyHome() {
   return <LazyPage load={loadHome} />

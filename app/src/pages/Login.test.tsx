@@ -11,7 +11,10 @@ import { exitApp, isAndroid } from '../platform/appShell'
 import { Login } from './Login'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
-vi.mock('./LazyHome', () => ({ LazyHome: () => <div>HOME</div> }))
+const loadHome = vi.hoisted(() => vi.fn(() => Promise.resolve({})))
+vi.mock('./LazyHome', () => ({ LazyHome: () => <div>HOME</div>, loadHomeModule: loadHome }))
+const prefetch = vi.hoisted(() => vi.fn())
+vi.mock('../tools/idlePrefetch', () => ({ prefetchWhenIdle: prefetch }))
 vi.mock('../platform/appShell', () => ({ isAndroid: vi.fn(() => false), exitApp: vi.fn() }))
 
 const server = setupMsw()
@@ -111,6 +114,14 @@ it('counts the code button down from 59 to 1 and back, ignoring taps meanwhile',
 })
 
 describe('a successful sign-in', () => {
+  it('has the home page\'s code asked for ahead while the sign-in page is up, and sends nothing for it', async () => {
+    prefetch.mockClear()
+    renderLogin()
+    await screen.findByRole('button', { name: '登 录' })
+    expect(prefetch).toHaveBeenCalledWith([loadHome])
+    expect(sent).toEqual([])
+  })
+
   it('stores the session keys and replaces the stack with the home page', async () => {
     await setString('avatarUrl', 'https://old/user.png')
     const user = userEvent.setup()

@@ -10,7 +10,8 @@ import { WebViewPage } from '../tools/WebViewPage'
 import { CommonTextField } from '../widget/customTextField'
 import { useFocusNode } from '../widget/focusNode'
 import { CommonText } from '../widget/wrap/CommonText'
-import { LazyHome } from './LazyHome'
+import { prefetchWhenIdle } from '../tools/idlePrefetch'
+import { LazyHome, loadHomeModule } from './LazyHome'
 import { useLogin } from './useLogin'
 
 const codeButtonColor = '#D2C395'
@@ -116,6 +117,9 @@ export function Login() {
   useEffect(() => {
     void getPrivacy(() => setAgreed(true))
   }, [setAgreed])
+
+  // While the staff type, the home page's code comes in, so that signing in does not wait for it.
+  useEffect(() => prefetchWhenIdle([loadHomeModule]), [])
 
   useEffect(
     () => () => {
