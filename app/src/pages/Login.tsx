@@ -1,12 +1,11 @@
 import { useEffect } from 'react'
 import { AppConfig } from '../config/AppConfig'
 import { du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
-import { push, replaceAll } from '../navigation/navigator'
+import { pushLazy, replaceAll } from '../navigation/navigator'
 import { showOverlay } from '../navigation/overlays'
 import { exitApp, isAndroid } from '../platform/appShell'
 import { getBool, getString, setBool } from '../platform/preferences'
 import { ACCESS_TOKEN, FIRST_RUN_APP } from '../net/session'
-import { WebViewPage } from '../tools/WebViewPage'
 import { CommonTextField } from '../widget/customTextField'
 import { useFocusNode } from '../widget/focusNode'
 import { CommonText } from '../widget/wrap/CommonText'
@@ -17,8 +16,9 @@ import { useLogin } from './useLogin'
 const codeButtonColor = '#D2C395'
 const countingColor = '#616161'
 
+// The agreement page loads at its first opening: the sign-in page's own code stays small.
 function openAgreement(): Promise<unknown> {
-  return push(<WebViewPage url={AppConfig.agreementUrl} title="隐私协议" />)
+  return pushLazy(() => import('../tools/WebViewPage').then(({ WebViewPage }) => <WebViewPage url={AppConfig.agreementUrl} title="隐私协议" />))
 }
 
 /** The first-run consent, shown on Android until it has been accepted once. */
