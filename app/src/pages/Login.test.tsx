@@ -31,6 +31,14 @@ beforeEach(() => {
       sent.push({ path: 'sms', body: await request.json() })
       return HttpResponse.json({ code: 10000, data: null })
     }),
+    http.post(GW + 'biz/merchant/getMerchantBusiness', ({ request }) => {
+      sent.push({ path: 'groups', body: request.headers.get('authorization') })
+      return HttpResponse.json({ code: 10000, data: { goodsList: [] } })
+    }),
+    http.post(GW + 'biz/merchant/getCurrentData', ({ request }) => {
+      sent.push({ path: 'figures', body: request.headers.get('authorization') })
+      return HttpResponse.json({ code: 10000, data: null })
+    }),
     http.post(GW + 'oauth2/token', async ({ request }) => {
       const body = Object.fromEntries(new URLSearchParams(await request.text()))
       sent.push({ path: 'token', body })
@@ -79,7 +87,7 @@ describe('the sign-in checks, in order', () => {
     renderLogin()
     await fill(user, '13800000000', 'abcdef')
     await user.click(screen.getByRole('button', { name: '登 录' }))
-    await waitFor(() => expect(sent.map((s) => s.path)).toEqual(['token']))
+    await waitFor(() => expect(sent.map((s) => s.path)).toContain('token'))
     expect(sent[0].body).toEqual({
       grant_type: 'merchant_sms_code',
       phoneNumber: '13800000000',
@@ -134,6 +142,15 @@ describe('a successful sign-in', () => {
     expect(await getString('merchantId')).toBe('1001')
     // An answer without a picture must not leave the previous user's picture behind.
     expect(await getString('avatarUrl')).toBeNull()
+  })
+
+  it('sends the grid\'s first load with the new token at once, before the home page\'s code is in', async () => {
+    const user = userEvent.setup()
+    renderLogin()
+    await fill(user, '13800000000', '123456')
+    await user.click(screen.getByRole('button', { name: '登 录' }))
+    await waitFor(() => expect(sent.map((c) => c.path)).toEqual(['token', 'groups', 'figures']))
+    expect(sent.slice(1).map((c) => c.body)).toEqual(['Bearer tok-new', 'Bearer tok-new'])
   })
 
   it('keeps the answer picture when it has one', async () => {

@@ -11,6 +11,7 @@ import { useFocusNode } from '../widget/focusNode'
 import { CommonText } from '../widget/wrap/CommonText'
 import { prefetchWhenIdle } from '../tools/idlePrefetch'
 import { LazyHome, loadHomeModule } from './LazyHome'
+import { sendGridLoadAhead } from './operate/ballTable/gridCalls'
 import { useLogin } from './useLogin'
 
 const codeButtonColor = '#D2C395'
@@ -111,7 +112,8 @@ export function Login() {
     phoneFocus.unfocus()
     codeFocus.unfocus()
   }
-  const login = useLogin({ onSignedIn: () => replaceAll(<LazyHome />), unfocus })
+  const signedIn = () => void sendGridLoadAhead().then(() => replaceAll(<LazyHome />))
+  const login = useLogin({ onSignedIn: signedIn, unfocus })
   const { setAgreed } = login
 
   useEffect(() => {

@@ -6,6 +6,8 @@ import { HOST_CHANNEL, Main } from './Main'
 
 vi.mock('./LazyHome', () => ({ LazyHome: () => <div>HOME</div> }))
 vi.mock('./Login', () => ({ Login: () => <div>LOGIN</div> }))
+const sendGridLoadAhead = vi.hoisted(() => vi.fn())
+vi.mock('./operate/ballTable/gridCalls', () => ({ sendGridLoadAhead }))
 
 describe('Main', () => {
   it.each([
@@ -13,10 +15,12 @@ describe('Main', () => {
     ['a stored token', 'tok', 'HOME'],
     // Only a missing key means signed out; the gateway's first 401 ends a stale session.
     ['an empty stored token', '', 'HOME'],
-  ])('starts on the right page with %s', async (_name, token, page) => {
+  ])('starts on the right page with %s, the grid\'s first load sent ahead only with a session', async (_name, token, page) => {
+    sendGridLoadAhead.mockClear()
     if (token !== null) await setString('access_token', token)
     render(<Main />)
     expect(await screen.findByText(page)).toBeInTheDocument()
+    expect(sendGridLoadAhead).toHaveBeenCalledTimes(page === 'HOME' ? 1 : 0)
   })
 
   it('answers every call of the host channel with an empty result, keeping nothing', async () => {

@@ -11,6 +11,7 @@ import { ACCESS_TOKEN } from '../net/session'
 import { LOGIN_ROUTE } from '../net/DioUtils'
 import { LazyHome } from './LazyHome'
 import { Login } from './Login'
+import { sendGridLoadAhead } from './operate/ballTable/gridCalls'
 
 export const HOST_CHANNEL = 'com.tavorin.merchant'
 
@@ -35,9 +36,11 @@ export function Main() {
     if (started.current) return
     started.current = true
     requestDeviceToken()
-    void validateLogin().then((session) => {
-      if (session) replaceAll(<LazyHome />)
-      else replaceAll(<Login />, LOGIN_ROUTE)
+    void validateLogin().then(async (session) => {
+      if (session) {
+        await sendGridLoadAhead()
+        replaceAll(<LazyHome />)
+      } else replaceAll(<Login />, LOGIN_ROUTE)
       setReady(true)
     })
   }, [])
