@@ -24,7 +24,7 @@ afterEach(() => resetCallsAhead())
 
 describe('a call sent ahead', () => {
   it('is taken by the first load of its path, once: the second load asks the gateway itself', async () => {
-    sendAhead('biz/a')
+    void sendAhead('biz/a')
     const first = vi.fn()
     await postOrTakeAhead('biz/a', first)
     expect(first).toHaveBeenCalledWith({ n: 1 })
@@ -38,7 +38,7 @@ describe('a call sent ahead', () => {
     ['is too old', () => vi.spyOn(Date, 'now').mockReturnValue(Date.now() + AHEAD_MAX_AGE_MS + 1)],
     ['was sent for another session', () => setString('access_token', 'tok-b')],
   ])('is left when it %s: the load sends its own call', async (_case, change) => {
-    sendAhead('biz/a')
+    void sendAhead('biz/a')
     await vi.waitFor(() => expect(asked).toHaveLength(1))
     await change()
     const load = vi.fn()
@@ -53,7 +53,7 @@ describe('a call sent ahead', () => {
       asked.push('refused')
       return HttpResponse.json({ code: 10001, message: '失败' })
     }))
-    sendAhead('biz/a')
+    void sendAhead('biz/a')
     const load = vi.fn()
     await postOrTakeAhead('biz/a', load)
     expect(load).not.toHaveBeenCalled()

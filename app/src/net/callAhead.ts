@@ -17,8 +17,8 @@ interface Ahead {
 
 const ahead = new Map<string, Ahead>()
 
-/** Sends the call now and keeps its answer for the first `postOrTakeAhead` of the same path. */
-export function sendAhead(path: string): void {
+/** Sends the call now and keeps its answer for the first `postOrTakeAhead` of the same path; settles with it. */
+export function sendAhead(path: string): Promise<void> {
   const entry: Ahead = { sentAt: Date.now(), token: null, done: Promise.resolve() }
   entry.done = getString(ACCESS_TOKEN).then((token) => {
     entry.token = token
@@ -27,6 +27,7 @@ export function sendAhead(path: string): void {
     })
   })
   ahead.set(path, entry)
+  return entry.done
 }
 
 /**
