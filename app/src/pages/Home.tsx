@@ -67,8 +67,7 @@ export function Home() {
             <div
               key={i}
               className="page-layer"
-              // A hidden tab keeps its state and timers but is not laid out or painted until it is shown.
-              style={{ visibility: i === selected ? 'visible' : 'hidden', contentVisibility: i === selected ? 'visible' : 'hidden', zIndex: i === selected ? 1 : 0 }}
+              style={{ visibility: i === selected ? 'visible' : 'hidden', zIndex: i === selected ? 1 : 0 }}
               inert={i !== selected}
               aria-hidden={i !== selected}
             >
