@@ -5,7 +5,7 @@ import { pushLazy, replaceAll } from '../navigation/navigator'
 import { showOverlay } from '../navigation/overlays'
 import { exitApp, isAndroid } from '../platform/appShell'
 import { getBool, getString, setBool } from '../platform/preferences'
-import { ACCESS_TOKEN, FIRST_RUN_APP } from '../net/session'
+import { ACCESS_TOKEN, FIRST_RUN_APP, hasToken } from '../net/session'
 import { CommonTextField } from '../widget/customTextField'
 import { useFocusNode } from '../widget/focusNode'
 import { CommonText } from '../widget/wrap/CommonText'
@@ -112,7 +112,11 @@ export function Login() {
     phoneFocus.unfocus()
     codeFocus.unfocus()
   }
-  const signedIn = () => void sendGridLoadAhead().then(() => replaceAll(<LazyHome />))
+  const signedIn = () =>
+    void sendGridLoadAhead().then(async () => {
+      // A refusal of the new token meanwhile has already taken the stack back to this page.
+      if (await hasToken()) replaceAll(<LazyHome />)
+    })
   const login = useLogin({ onSignedIn: signedIn, unfocus })
   const { setAgreed } = login
 

@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../platform/loading'
 import { appEnded } from '../platform/appShell'
 import { MethodChannel } from '../platform/messageChannel'
 import { getString } from '../platform/preferences'
-import { ACCESS_TOKEN } from '../net/session'
+import { ACCESS_TOKEN, hasToken } from '../net/session'
 import { LOGIN_ROUTE } from '../net/DioUtils'
 import { LazyHome } from './LazyHome'
 import { Login } from './Login'
@@ -39,7 +39,8 @@ export function Main() {
     void validateLogin().then(async (session) => {
       if (session) {
         await sendGridLoadAhead()
-        replaceAll(<LazyHome />)
+        // A stale token refused meanwhile has already brought the sign-in page back.
+        if (await hasToken()) replaceAll(<LazyHome />)
       } else replaceAll(<Login />, LOGIN_ROUTE)
       setReady(true)
     })
