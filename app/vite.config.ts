@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
+import { compression } from 'vite-plugin-compression2'
 
 const gatewayPort = process.env.GATEWAY_PORT ?? '8787'
 const gatewayOrigin = `http://127.0.0.1:${gatewayPort}`
@@ -26,7 +27,15 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkGatewayHost(env.VITE_GATEWAY_HOST ?? '/gw/')
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // Brotli and gzip copies beside each file that shrinks, for a host that sends what the browser accepts.
+      compression({
+        include: /\.(html|js|css|svg|json|png|jpg|webp)$/,
+        algorithms: ['brotliCompress', 'gzip'],
+        logLevel: 'silent',
+      }),
+    ],
     base: './',
     server: {
       host: '127.0.0.1',

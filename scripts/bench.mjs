@@ -12,7 +12,13 @@
 //                           200 clock texts per tick: the machine's own yardstick
 //   gridLoadRatio, gridTickRatio: grid / baseline, figures that do not depend on how fast the machine is
 //   signInToGridMs:         under 4x CPU slowdown, from the tap on "登 录" ("营业" tapped as soon as the tab bar is
-//                           drawn) to the grid's first tile drawn; median of 5 (information only)
+//                           drawn) to the grid's first tile drawn; median of 5 (target <= 800)
+//   signInToGridRatio:      that over the same measure of a plain page of the bench (no framework) that sends the token
+//                           request and the grid's business call and draws the first tiles with DOM calls (target <= 3)
+//   tileToSheetMs:          under 4x CPU slowdown, from the tap on a running tile of the 300-table hall to its in-use
+//                           sheet showing the customer and the table fee, on a fresh page load; median of 5 (target <= 400)
+//   firstScreenTransferBytes: bytes on the wire for the sign-in page, as the gateway compresses them (target <= 150,000)
+//   repeatVisitScriptBytes: script bytes fetched on a second visit to the sign-in page in the same browser (target 0)
 // Sizes are each script's body gzipped here at level 9 (what a gzip-serving host would send).
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -109,7 +115,7 @@ const gridDrawn = () => {
  * one-second ticker writing the running tables' clock texts, as the grid does. No React, no framework.
  */
 const BASELINE_PATH = '/__bench/baseline.html'
-const BASELINE_HTML = `<!doctype html>
+const BASELINE_HEAD = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
   :root { --du: calc(100vw / 375); --main-color: #1c2e2b; }
@@ -129,7 +135,8 @@ const BASELINE_HTML = `<!doctype html>
   .bt-picture { position: absolute; top: 0; bottom: 0; right: calc(var(--du) * 4); width: calc(var(--du) * 70); height: calc(var(--du) * 55);
     margin: auto 0; display: flex; align-items: center; justify-content: center; background: center / 100% 100% no-repeat;
     font-size: calc(var(--du) * 10.5); font-variant-numeric: tabular-nums; line-height: 1; }
-</style></head>
+</style></head>`
+const BASELINE_HTML = `${BASELINE_HEAD}
 <body><div id="grid"></div>
 <script>
 (async () => {
@@ -195,6 +202,83 @@ const BASELINE_HTML = `<!doctype html>
 })()
 </script></body></html>`
 
+/**
+ * The sign-in yardstick: a button whose tap sends the token grant, keeps the token, sends the grid's business call
+ * with it and draws the first group's tiles with DOM calls. No framework, nothing else on the page.
+ */
+const SIGN_IN_BASELINE_PATH = '/__bench/sign-in.html'
+const basicCredentials = Buffer.from(
+  `${process.env.VITE_OAUTH_CLIENT_ID || 'lanxiu-merchant-app'}:${process.env.VITE_OAUTH_CLIENT_SECRET || 'lanxiu-demo-secret'}`,
+).toString('base64')
+const SIGN_IN_BASELINE_HTML = `${BASELINE_HEAD}
+<body><div id="grid"><button type="button" id="go">登 录</button></div>
+<script>
+document.getElementById('go').addEventListener('click', async () => {
+  const STATUS = { 1: '暂未使用', 2: '使用中', 3: '维护中', 4: '待付款' }
+  const span = (className, text) => {
+    const el = document.createElement('span')
+    el.className = className
+    el.textContent = text
+    return el
+  }
+  const grant = await fetch('/gw/oauth2/token', {
+    method: 'POST',
+    headers: { Authorization: 'Basic ${basicCredentials}', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'merchant_sms_code', phoneNumber: '13800000000', scope: 'all', tenantId: '1', smsCode: '123456' }),
+  })
+  const token = (await grant.json()).access_token
+  localStorage.setItem('CapacitorStorage.access_token', token)
+  const res = await fetch('/gw/biz/merchant/getMerchantBusiness', {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ merchantId: null }),
+  })
+  const answer = await res.json()
+  const group = answer.data.goodsList.find((g) => (g.poolTableList || []).length > 0)
+  const section = document.createElement('section')
+  section.className = 'bt-group'
+  section.appendChild(span('bt-group-title', group.goodsName))
+  const tiles = document.createElement('div')
+  tiles.className = 'bt-tiles'
+  for (const t of group.poolTableList) {
+    const tile = document.createElement('button')
+    tile.className = 'bt-tile'
+    tile.setAttribute('data-table-tile', '')
+    tile.appendChild(span('bt-name', t.poolTableName))
+    tile.appendChild(span('bt-status', STATUS[t.status] || ''))
+    tiles.appendChild(tile)
+  }
+  section.appendChild(tiles)
+  document.getElementById('grid').replaceChildren(section)
+})
+</script></body></html>`
+
+/** In the page: bytes on the wire (Resource Timing transferSize) before and after the app's idle-time fetches began. */
+function transferSplit(mark) {
+  const m = performance.getEntriesByName(mark)[0]
+  const cut = m ? m.startTime : Infinity
+  const nav = performance.getEntriesByType('navigation')[0]
+  let own = nav ? nav.transferSize : 0
+  let ahead = 0
+  let scripts = 0
+  for (const e of performance.getEntriesByType('resource')) {
+    if (e.startTime < cut) own += e.transferSize
+    else ahead += e.transferSize
+    if (new URL(e.name).pathname.endsWith('.js')) scripts += e.transferSize
+  }
+  return { own, ahead, scripts }
+}
+
+/** In the page: the addresses fetched since the app's idle-time fetches began. */
+function fetchedAhead(mark) {
+  const m = performance.getEntriesByName(mark)[0]
+  if (!m) return []
+  return performance.getEntriesByType('resource').filter((e) => e.startTime >= m.startTime).map((e) => e.name)
+}
+
+/** Marked by the app when its idle-time fetches of the next screens' code begin (tools/idlePrefetch.ts). */
+const PREFETCH_MARK = 'idle-prefetch'
+
 /** Main-thread script time per one-second tick over `ticks` ticks, once the page's ticker is running. */
 async function tickScriptMs(page, ticks) {
   await page.waitForTimeout(1500)
@@ -252,10 +336,30 @@ try {
   await page.goto(origin)
   await page.getByRole('button', { name: '登 录' }).waitFor()
   await page.waitForLoadState('networkidle')
-  figures.firstScreenJsGzipBytes = sum()
-  figures.firstScreenScripts = scripts.size
-  const beforeHome = sum()
-  const countBefore = scripts.size
+  // What the sign-in page fetches at idle time for the home page counts as the home page's, not as its own.
+  const ahead = new Set(await page.evaluate(fetchedAhead, PREFETCH_MARK))
+  const own = [...scripts].filter(([url]) => !ahead.has(url))
+  figures.firstScreenJsGzipBytes = own.reduce((a, [, bytes]) => a + bytes, 0)
+  figures.firstScreenScripts = own.length
+  const beforeHome = figures.firstScreenJsGzipBytes
+  const countBefore = own.length
+
+  // A first and a second visit in a browser of their own, whose cache nothing else has touched.
+  const visits = await browser.newContext(contextOptions)
+  const visitOnce = async () => {
+    const v = await visits.newPage()
+    await v.goto(origin)
+    await v.getByRole('button', { name: '登 录' }).waitFor()
+    await v.waitForLoadState('networkidle')
+    return v.evaluate(transferSplit, PREFETCH_MARK)
+  }
+  const firstVisit = await visitOnce()
+  figures.firstScreenTransferBytes = firstVisit.own
+  figures.signInIdleTransferBytes = firstVisit.ahead
+  const secondVisit = await visitOnce()
+  figures.repeatVisitScriptBytes = secondVisit.scripts
+  figures.repeatVisitTransferBytes = secondVisit.own + secondVisit.ahead
+  await visits.close()
 
   await page.getByPlaceholder('请输入手机号码').fill('13800000000')
   await page.getByPlaceholder('请输入验证码').fill('123456')
@@ -265,6 +369,7 @@ try {
   await page.getByRole('tab', { name: '统计' }).waitFor()
   figures.signInToHomeMs = Date.now() - t0
   await page.waitForLoadState('networkidle')
+  const signedIn = await context.storageState()
   figures.homeJsGzipBytes = sum() - beforeHome
   figures.homeScripts = scripts.size - countBefore
 
@@ -422,6 +527,8 @@ try {
     await p.getByPlaceholder('请输入手机号码').fill('13800000000')
     await p.getByPlaceholder('请输入验证码').fill('123456')
     await p.getByRole('checkbox', { name: /我已阅读并同意/ }).click({ position: { x: 8, y: 8 } })
+    // Typing a number and a code takes a person longer than the page takes to fall quiet.
+    await p.waitForLoadState('networkidle')
     const slow = await fresh.newCDPSession(p)
     await slow.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await p.getByRole('button', { name: '登 录' }).click()
@@ -438,9 +545,98 @@ try {
   figures.signInToGridMs = median(signInTimes)
   figures.signInToGridCallMs = median(callTimes)
 
+  // The same measure of the plain sign-in page, under the same slowdown.
+  const baseSignInTimes = []
+  for (let i = 0; i < 5; i++) {
+    const fresh = await browser.newContext(contextOptions)
+    await fresh.route(`${origin}${SIGN_IN_BASELINE_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: SIGN_IN_BASELINE_HTML }))
+    const p = await fresh.newPage()
+    await p.addInitScript(markGrid, 1)
+    await p.addInitScript(() => {
+      const w = /** @type {any} */ (globalThis)
+      w.__signInTap = null
+      globalThis.document.addEventListener('click', (e) => (w.__signInTap = e.timeStamp), true)
+    })
+    await p.goto(`${origin}${SIGN_IN_BASELINE_PATH}`)
+    await p.waitForLoadState('networkidle')
+    const slow = await fresh.newCDPSession(p)
+    await slow.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await p.getByRole('button', { name: '登 录' }).click()
+    await p.waitForFunction(() => /** @type {any} */ (globalThis).__gridPainted !== null, null, { timeout: 30000 })
+    baseSignInTimes.push(await p.evaluate(() => {
+      const w = /** @type {any} */ (globalThis)
+      return w.__gridPainted - w.__signInTap
+    }))
+    await fresh.close()
+  }
+  figures.baselineSignInToGridMs = median(baseSignInTimes)
+  figures.signInToGridRatio = ratio(figures.signInToGridMs, figures.baselineSignInToGridMs)
+
+  // A tap on a running tile on a fresh page load: the app opened with a stored session, "营业" shown, the grid
+  // drawn and the page quiet (as it is when a person has looked at it), then the CPU slowed down 4 times.
+  const sheetTimes = []
+  for (let i = 0; i < 5; i++) {
+    const fresh = await browser.newContext({ ...contextOptions, storageState: signedIn })
+    const p = await fresh.newPage()
+    await p.addInitScript(markGrid, HALL.tables)
+    await p.goto(origin)
+    await p.getByRole('tab', { name: '营业', exact: true }).click()
+    await p.waitForFunction(gridDrawn, null, { timeout: 15000 })
+    await p.waitForLoadState('networkidle')
+    const running = p.locator('[data-table-tile]').filter({ hasText: '使用中' }).first()
+    const name = (await running.getAttribute('aria-label')) ?? ''
+    await p.evaluate((tableName) => {
+      const w = /** @type {any} */ (globalThis)
+      const doc = globalThis.document
+      w.__tileTap = null
+      w.__sheetShown = null
+      doc.addEventListener('click', (e) => {
+        if (w.__tileTap === null && e.target instanceof globalThis.Element && e.target.closest('[data-table-tile]')) w.__tileTap = e.timeStamp
+      }, true)
+      // The customer's name comes with the second answer, after the one that brings the table fee.
+      const shown = () => {
+        const sheet = doc.querySelector(`[role="dialog"][aria-label="${tableName}"]`)
+        const customer = sheet?.querySelector('[aria-label="姓名"]')?.textContent ?? ''
+        const fee = sheet?.querySelector('[aria-label="球桌费用"]')?.textContent ?? ''
+        return customer.trim() !== '' && /¥\d/.test(fee)
+      }
+      const observer = new globalThis.MutationObserver(() => {
+        if (!shown()) return
+        observer.disconnect()
+        // The frame that draws it.
+        globalThis.requestAnimationFrame(() => (w.__sheetShown = performance.now()))
+      })
+      observer.observe(doc, { childList: true, subtree: true, characterData: true })
+    }, name)
+    const slow = await fresh.newCDPSession(p)
+    await slow.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await running.click()
+    await p.waitForFunction(() => /** @type {any} */ (globalThis).__sheetShown !== null, null, { timeout: 30000 })
+    sheetTimes.push(await p.evaluate(() => {
+      const w = /** @type {any} */ (globalThis)
+      return w.__sheetShown - w.__tileTap
+    }))
+    await fresh.close()
+  }
+  figures.tileToSheetMs = median(sheetTimes)
+
   figures.method = {
-    firstScreenJsGzipBytes: 'sum of gzip -9 sizes of every .js response while the sign-in page loads to network idle',
-    homeJsGzipBytes: 'gzip -9 sizes of the .js responses added from the tap on "登 录" until the home page is idle',
+    firstScreenJsGzipBytes:
+      'sum of gzip -9 sizes of every .js response while the sign-in page loads to network idle, less those the app ' +
+      'fetched at idle time for the home page (requested after its performance mark "idle-prefetch")',
+    homeJsGzipBytes:
+      'gzip -9 sizes of the .js responses the sign-in page fetched at idle time for the home page, plus those added ' +
+      'from the tap on "登 录" until the home page is idle',
+    firstScreenTransferBytes:
+      'fresh browser context: Resource Timing transferSize (headers and body as sent, i.e. compressed) of the document ' +
+      'and of every resource requested before the app\'s idle-time fetches began, sign-in page at network idle ' +
+      '(target <= 150,000)',
+    signInIdleTransferBytes: 'same visit: transferSize of what the sign-in page fetched at idle time for the home page (information only)',
+    repeatVisitScriptBytes:
+      'same browser context, a second visit to the sign-in page to network idle: transferSize of every .js resource ' +
+      '(0 when each comes from the cache; a revalidation would count its answer) (target 0)',
+    repeatVisitTransferBytes: 'same second visit: transferSize of everything, revalidated index.html and pictures included (information only)',
     liveDialogJsGzipBytes:
       'gzip -9 sizes of the .js responses added from the tap on the camera card "大厅监控" of the device list until its ' +
       'dialog shows the play image and the network is idle (target <= 20,000; liveDialogLoadsHls must be false)',
@@ -470,9 +666,19 @@ try {
     signInToGridMs:
       'fresh browser context, CPU slowed 4x (CDP Emulation.setCPUThrottlingRate) from before the tap on "登 录"; ' +
       'from that tap\'s event time to the Element Timing renderTime of the grid\'s first tile, "营业" tapped by the ' +
-      'page in the frame after the tab bar is drawn; hall of 300 tables; median of 5 (information only)',
+      'page in the frame after the tab bar is drawn; hall of 300 tables; the sign-in page at network idle before the ' +
+      'CPU is slowed and the tap; median of 5 (target <= 800)',
     signInToGridCallMs:
       'same runs: from the tap on "登 录" until the first "biz/merchant/getMerchantBusiness" request starts (information only)',
+    baselineSignInToGridMs:
+      'a plain page of the bench (no framework) whose button, tapped under the same 4x slowdown, sends the token grant, ' +
+      'keeps the token, sends "biz/merchant/getMerchantBusiness" with it and draws the first group\'s tiles with DOM ' +
+      'calls; from the tap\'s event time to the Element Timing renderTime of the first tile; median of 5',
+    signInToGridRatio: 'signInToGridMs / baselineSignInToGridMs (target <= 3)',
+    tileToSheetMs:
+      'fresh browser context with the stored session, the 300-table hall, "营业" shown, the grid drawn and the network ' +
+      'idle, then the CPU slowed 4x; from the tap\'s event time on the first running tile (a customer\'s order) until ' +
+      'the frame after its in-use sheet has the customer\'s name and the table fee in the page; median of 5 (target <= 400)',
   }
   console.log(JSON.stringify(figures, null, 2))
 } finally {

@@ -16,10 +16,8 @@
  *      with no further code (see store/snapshot.ts).
  * Read the time from `clock.now()` and write local times with `formatLocal` (store/clock.ts), never from Date directly.
  */
-import { existsSync } from 'node:fs'
 import { PassThrough, type Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { demoRoutes } from './demoPages'
 import { authRoutes } from './routes/auth'
@@ -53,6 +51,7 @@ import { readSnapshot, removeLeftovers, SnapshotKeeper, Turns } from './store/sn
 import { Store } from './store/store'
 import { seedHall } from './seed/seed'
 import { moveInlinePictures, PicturesInFolder } from './store/uploads'
+import { staticApp } from './staticApp'
 
 const AREAS: GatewayArea[] = [
   authRoutes,
@@ -263,14 +262,7 @@ export function buildServer(options: GatewayOptions = {}): FastifyInstance {
     done()
   }, { prefix: '/gw' })
 
-  const appDir = options.appDir ?? DEFAULT_APP_DIR
-  if (existsSync(appDir)) {
-    // Unknown files answer 404 rather than index.html: the app keeps its page stack in memory, not in the address.
-    app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] })
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply.code(404).type('text/plain; charset=utf-8').send(`The app is not built (no ${appDir}): run npm run build.\n`))
-  }
+  staticApp(app, options.appDir ?? DEFAULT_APP_DIR)
 
   if (options.dataFile) keepInFile(app, store, options.dataFile)
 

@@ -75,6 +75,7 @@ describe('the large hall', () => {
     expect(mine).toHaveLength(tables)
     expect(mine.filter((t) => t.status === 2)).toHaveLength(running)
     expect(h.bizOrders.filter((o) => o.merchantId === 1001 && o.status === 'running')).toHaveLength(running)
+    expect(h.bizOrders.filter((o) => o.merchantId === 1001 && o.status === 'running' && o.userId === 501)).toHaveLength(Math.ceil(running / 2))
     expect(new Set(h.bizOrders.map((o) => o.id)).size).toBe(h.bizOrders.length)
     expect(h.bookings.every((b) => b.merchantId !== 1001)).toBe(true)
     expect(h.poolTables.filter((t) => t.merchantId === 1002)).toHaveLength(5)

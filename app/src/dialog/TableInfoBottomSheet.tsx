@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
 import { appFontFamily, du, lightColor, mainColor, minorColor, returnOpenTableType } from '../config/app_const'
 import { pushLazy } from '../navigation/navigator'
@@ -175,7 +175,8 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api }: WidgetPro
   })
   const view: TableInfoView = useSyncExternalStore(state.view.subscribe, state.view.get, state.view.get)
 
-  useEffect(() => {
+  // The sheet's loads leave in the commit that opens it, not a frame later once it is painted.
+  useLayoutEffect(() => {
     if (!visible) return
     state.start()
     return () => state.dispose()

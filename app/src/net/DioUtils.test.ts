@@ -163,6 +163,22 @@ describe('DioUtils.post session handling', () => {
     expect(seen[0].headers.get('content-type')).toContain('application/json')
   })
 
+  it('sends a call at once, without asking the cookie store, and sends no XSRF cookie', async () => {
+    await signedIn()
+    // A cookie store that never answers, as a busy browser's may take its time.
+    Object.defineProperty(window, 'cookieStore', { configurable: true, value: { get: () => new Promise(() => {}) } })
+    document.cookie = 'XSRF-TOKEN=from-cookie'
+    try {
+      const seen = answerPost('biz/a', () => envelope(10000))
+      await DioUtils.post('biz/a', vi.fn())
+      expect(seen).toHaveLength(1)
+      expect(seen[0].headers.get('x-xsrf-token')).toBeNull()
+    } finally {
+      Reflect.deleteProperty(window, 'cookieStore')
+      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT'
+    }
+  })
+
   it('sends merchantId null when a token is stored without a merchant', async () => {
     await signedIn(null)
     const seen = answerPost('biz/a', () => envelope(10000))

@@ -98,6 +98,9 @@ export class DioUtils {
       // The body is decoded here, and every status is judged by the caller.
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
+      // The session is the bearer token, never a cookie: no XSRF cookie to send, and no wait for the
+      // browser's cookie store before each call leaves.
+      withXSRFToken: false,
     })
   }
 

@@ -11,7 +11,10 @@ import { exitApp, isAndroid } from '../platform/appShell'
 import { Login } from './Login'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
-vi.mock('./LazyHome', () => ({ LazyHome: () => <div>HOME</div> }))
+const loadHome = vi.hoisted(() => vi.fn(() => Promise.resolve({})))
+vi.mock('./LazyHome', () => ({ LazyHome: () => <div>HOME</div>, loadHomeModule: loadHome }))
+const prefetch = vi.hoisted(() => vi.fn())
+vi.mock('../tools/idlePrefetch', () => ({ prefetchWhenIdle: prefetch }))
 vi.mock('../platform/appShell', () => ({ isAndroid: vi.fn(() => false), exitApp: vi.fn() }))
 
 const server = setupMsw()
@@ -26,6 +29,14 @@ beforeEach(() => {
   server.use(
     http.post(GW + 'auth/center/smsCode', async ({ request }) => {
       sent.push({ path: 'sms', body: await request.json() })
+      return HttpResponse.json({ code: 10000, data: null })
+    }),
+    http.post(GW + 'biz/merchant/getMerchantBusiness', ({ request }) => {
+      sent.push({ path: 'groups', body: request.headers.get('authorization') })
+      return HttpResponse.json({ code: 10000, data: { goodsList: [] } })
+    }),
+    http.post(GW + 'biz/merchant/getCurrentData', ({ request }) => {
+      sent.push({ path: 'figures', body: request.headers.get('authorization') })
       return HttpResponse.json({ code: 10000, data: null })
     }),
     http.post(GW + 'oauth2/token', async ({ request }) => {
@@ -76,7 +87,7 @@ describe('the sign-in checks, in order', () => {
     renderLogin()
     await fill(user, '13800000000', 'abcdef')
     await user.click(screen.getByRole('button', { name: '登 录' }))
-    await waitFor(() => expect(sent.map((s) => s.path)).toEqual(['token']))
+    await waitFor(() => expect(sent.map((s) => s.path)).toContain('token'))
     expect(sent[0].body).toEqual({
       grant_type: 'merchant_sms_code',
       phoneNumber: '13800000000',
@@ -111,6 +122,14 @@ it('counts the code button down from 59 to 1 and back, ignoring taps meanwhile',
 })
 
 describe('a successful sign-in', () => {
+  it('has the home page\'s code asked for ahead while the sign-in page is up, and sends nothing for it', async () => {
+    prefetch.mockClear()
+    renderLogin()
+    await screen.findByRole('button', { name: '登 录' })
+    expect(prefetch).toHaveBeenCalledWith([loadHome])
+    expect(sent).toEqual([])
+  })
+
   it('stores the session keys and replaces the stack with the home page', async () => {
     await setString('avatarUrl', 'https://old/user.png')
     const user = userEvent.setup()
@@ -123,6 +142,15 @@ describe('a successful sign-in', () => {
     expect(await getString('merchantId')).toBe('1001')
     // An answer without a picture must not leave the previous user's picture behind.
     expect(await getString('avatarUrl')).toBeNull()
+  })
+
+  it('sends the grid\'s first load with the new token at once, before the home page\'s code is in', async () => {
+    const user = userEvent.setup()
+    renderLogin()
+    await fill(user, '13800000000', '123456')
+    await user.click(screen.getByRole('button', { name: '登 录' }))
+    await waitFor(() => expect(sent.map((c) => c.path)).toEqual(['token', 'groups', 'figures']))
+    expect(sent.slice(1).map((c) => c.body)).toEqual(['Bearer tok-new', 'Bearer tok-new'])
   })
 
   it('keeps the answer picture when it has one', async () => {

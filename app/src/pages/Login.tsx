@@ -1,23 +1,25 @@
 import { useEffect } from 'react'
 import { AppConfig } from '../config/AppConfig'
 import { du, lightColor, mainColor, minorGreenColor } from '../config/app_const'
-import { push, replaceAll } from '../navigation/navigator'
+import { pushLazy, replaceAll } from '../navigation/navigator'
 import { showOverlay } from '../navigation/overlays'
 import { exitApp, isAndroid } from '../platform/appShell'
 import { getBool, getString, setBool } from '../platform/preferences'
-import { ACCESS_TOKEN, FIRST_RUN_APP } from '../net/session'
-import { WebViewPage } from '../tools/WebViewPage'
+import { ACCESS_TOKEN, FIRST_RUN_APP, hasToken } from '../net/session'
 import { CommonTextField } from '../widget/customTextField'
 import { useFocusNode } from '../widget/focusNode'
 import { CommonText } from '../widget/wrap/CommonText'
-import { LazyHome } from './LazyHome'
+import { prefetchWhenIdle } from '../tools/idlePrefetch'
+import { LazyHome, loadHomeModule } from './LazyHome'
+import { sendGridLoadAhead } from './operate/ballTable/gridCalls'
 import { useLogin } from './useLogin'
 
 const codeButtonColor = '#D2C395'
 const countingColor = '#616161'
 
+// The agreement page loads at its first opening: the sign-in page's own code stays small.
 function openAgreement(): Promise<unknown> {
-  return push(<WebViewPage url={AppConfig.agreementUrl} title="隐私协议" />)
+  return pushLazy(() => import('../tools/WebViewPage').then(({ WebViewPage }) => <WebViewPage url={AppConfig.agreementUrl} title="隐私协议" />))
 }
 
 /** The first-run consent, shown on Android until it has been accepted once. */
@@ -110,12 +112,20 @@ export function Login() {
     phoneFocus.unfocus()
     codeFocus.unfocus()
   }
-  const login = useLogin({ onSignedIn: () => replaceAll(<LazyHome />), unfocus })
+  const signedIn = () =>
+    void sendGridLoadAhead().then(async () => {
+      // A refusal of the new token meanwhile has already taken the stack back to this page.
+      if (await hasToken()) replaceAll(<LazyHome />)
+    })
+  const login = useLogin({ onSignedIn: signedIn, unfocus })
   const { setAgreed } = login
 
   useEffect(() => {
     void getPrivacy(() => setAgreed(true))
   }, [setAgreed])
+
+  // While the staff type, the home page's code comes in, so that signing in does not wait for it.
+  useEffect(() => prefetchWhenIdle([loadHomeModule]), [])
 
   useEffect(
     () => () => {

@@ -7,10 +7,11 @@ import { LoadingOverlay } from '../platform/loading'
 import { appEnded } from '../platform/appShell'
 import { MethodChannel } from '../platform/messageChannel'
 import { getString } from '../platform/preferences'
-import { ACCESS_TOKEN } from '../net/session'
+import { ACCESS_TOKEN, hasToken } from '../net/session'
 import { LOGIN_ROUTE } from '../net/DioUtils'
 import { LazyHome } from './LazyHome'
 import { Login } from './Login'
+import { sendGridLoadAhead } from './operate/ballTable/gridCalls'
 
 export const HOST_CHANNEL = 'com.tavorin.merchant'
 
@@ -35,9 +36,12 @@ export function Main() {
     if (started.current) return
     started.current = true
     requestDeviceToken()
-    void validateLogin().then((session) => {
-      if (session) replaceAll(<LazyHome />)
-      else replaceAll(<Login />, LOGIN_ROUTE)
+    void validateLogin().then(async (session) => {
+      if (session) {
+        await sendGridLoadAhead()
+        // A stale token refused meanwhile has already brought the sign-in page back.
+        if (await hasToken()) replaceAll(<LazyHome />)
+      } else replaceAll(<Login />, LOGIN_ROUTE)
       setReady(true)
     })
   }, [])

@@ -235,7 +235,8 @@ export const LARGE_HALL_MAX = 2000
 
 /**
  * Replaces a merchant's tables with `tables` tables in groups of 20, `running` of them in use, spread over the hall:
- * every other running table counts up (opened now-style, minutes ago), the rest count down (timed, hours left).
+ * every other running table counts up (opened now-style for the customer 王先生, minutes ago), the rest count down
+ * (timed, hours left).
  */
 export function seedLargeHall(hall: HallData, merchantId: number, tables: number, running: number, now: number): void {
   const gone = new Set(hall.poolTables.filter((t) => t.merchantId === merchantId).map((t) => t.id))
@@ -263,7 +264,8 @@ export function seedLargeHall(hall: HallData, merchantId: number, tables: number
     if (Math.floor(((i + 1) * running) / tables) === Math.floor((i * running) / tables)) continue
     const t = table(hall, firstId + i)
     if (opened % 2 === 0) {
-      openOrder(hall, t, { bizType: OPEN_MERCHANT_NOW, beginTime: now - (i + 1) * 37_000, expectEndTime: null })
+      // Opened for a customer, so that a table's sheet has a name to show as well as its fee.
+      openOrder(hall, t, { bizType: OPEN_MERCHANT_NOW, beginTime: now - (i + 1) * 37_000, expectEndTime: null, userId: 501 })
     } else {
       openTimed(hall, t, 0, 3, now - (i % 60) * MINUTE)
     }

@@ -9,6 +9,7 @@ import { OverlayHost } from '../../../navigation/overlays'
 import { setInt, setString } from '../../../platform/preferences'
 import { BallTable, leadingGroups } from './BallTable'
 import { tileLook } from './tileLook'
+import { nextScreens } from './gridOpeners'
 import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolTableRecord'
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }))
@@ -20,6 +21,8 @@ vi.mock('../../SettleAccount', async () => {
 // The in-use table sheet is its own screen; here only that the grid opens it with the table matters.
 const showTableInfo = vi.hoisted(() => vi.fn<(record: PoolTableRecord, onChanged: () => void) => void>())
 vi.mock('../../../dialog/TableInfoBottomSheet', () => ({ TableInfoBottomSheet: { show: showTableInfo } }))
+const prefetch = vi.hoisted(() => vi.fn())
+vi.mock('../../../tools/idlePrefetch', () => ({ prefetchWhenIdle: prefetch }))
 // Counts how often tiles are drawn: each drawing of a tile computes its look.
 vi.mock('./tileLook', async (original) => {
   const real = await original<typeof import('./tileLook')>()
@@ -97,6 +100,26 @@ function renderGrid(node = <BallTable />) {
 const tile = (name: string) => screen.getByRole('button', { name })
 
 describe('the grid', () => {
+  it('asks for no code ahead while it has no tiles to tap', async () => {
+    prefetch.mockClear()
+    answerHall = () => []
+    renderGrid()
+    await waitFor(() => expect(loads()).toBe(1))
+    await act(() => new Promise((r) => setTimeout(r, 20)))
+    expect(prefetch).not.toHaveBeenCalled()
+  })
+
+  it('once its first tiles are drawn, asks for the code of exactly what a tap opens', async () => {
+    prefetch.mockClear()
+    renderGrid()
+    await screen.findByRole('region', { name: '中式八球' })
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1))
+    expect(prefetch).toHaveBeenCalledWith(nextScreens)
+    const modules = await Promise.all(nextScreens.map((load) => load()))
+    const names = modules.flatMap((m) => Object.keys(m as object))
+    expect(names).toEqual(expect.arrayContaining(['TableInfoBottomSheet', 'OpenTableDialog', 'SettleAccount']))
+  })
+
   it('shows the header card and one card per group with tables, its tiles in order', async () => {
     renderGrid()
     expect(await screen.findByRole('region', { name: '中式八球' })).toBeInTheDocument()

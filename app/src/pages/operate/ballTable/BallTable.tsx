@@ -4,9 +4,10 @@ import { appFontFamily, du, lightColor, lightColorHeader, minorColor, minorGreen
 import { useIsVisible, useOnVisibleAgain } from '../../../navigation/navigator'
 import { CommonText } from '../../../widget/CommonText'
 import { BallTableState, type HeaderFigures } from './ballTableState'
-import { gridOpeners } from './gridOpeners'
+import { gridOpeners, nextScreens } from './gridOpeners'
 import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolTableRecord'
 import type { TableClocks } from './tableClocks'
+import { prefetchWhenIdle } from '../../../tools/idlePrefetch'
 import { tileLook, type TileLook } from './tileLook'
 import './BallTable.css'
 
@@ -176,6 +177,11 @@ export function BallTable() {
     if (limit < total) startTransition(() => setLimit((l) => l + FILL_STEP_TILES))
   }, [limit, total])
   const shown = limit >= total ? groups : leadingGroups(groups, limit)
+  // Once tiles are on screen, a tap is what comes next: fetch the code of what it opens meanwhile.
+  const hasTiles = total > 0
+  useEffect(() => {
+    if (hasTiles) prefetchWhenIdle(nextScreens)
+  }, [hasTiles])
 
   return (
     <div className="bt-scroll" style={rootStyle} data-ball-table="">

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DioUtils } from '../../../net/DioUtils'
+import { setString } from '../../../platform/preferences'
 import { BallTableState, type GridOpeners } from './ballTableState'
+import { sendGridLoadAhead } from './gridCalls'
+import { resetCallsAhead } from '../../../net/callAhead'
 import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolTableRecord'
 
 interface Call {
@@ -34,6 +37,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  resetCallsAhead()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -66,6 +70,21 @@ function started(o = openers()) {
 }
 
 describe('the reload', () => {
+  it('starts with the load sent ahead at sign-in: each call goes once, and its answers are applied', async () => {
+    await setString('access_token', 'tok')
+    void sendGridLoadAhead()
+    await vi.waitFor(() => expect(paths()).toEqual(['biz/merchant/getMerchantBusiness', 'biz/merchant/getCurrentData']))
+    const { state } = started()
+    last('biz/merchant/getMerchantBusiness').answer(groups({ poolTableList: [table(1)] }))
+    last('biz/merchant/getCurrentData').answer({ orderCount: 3, expectAmount: 1, depositAmount: 0 })
+    await vi.waitFor(() => expect(state.groups.get().map((g) => g.goodsName)).toEqual(['G0']))
+    expect(state.figures.get()).toEqual({ orderCount: 3, expectAmount: 1, depositAmount: 0 })
+    expect(paths()).toHaveLength(2)
+    // Every later reload asks the gateway itself.
+    void state.getMerchantBusiness()
+    expect(paths()).toHaveLength(4)
+  })
+
   it('posts the groups, zeroes the figures, posts the figures, and applies each answer as it comes', () => {
     const { state } = started()
     expect(paths()).toEqual(['biz/merchant/getMerchantBusiness', 'biz/merchant/getCurrentData'])

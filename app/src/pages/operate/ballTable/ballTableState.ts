@@ -4,6 +4,8 @@ import type { PoolTableRecord, TableGroupRecord } from '../../../net/Model/poolT
 import { TableClocks } from './tableClocks'
 import { tileRoute } from './tileLook'
 import { recordsOf } from '../../../net/Model/recordList'
+import { postOrTakeAhead } from '../../../net/callAhead'
+import { FIGURES_PATH, GROUPS_PATH } from './gridCalls'
 
 /** The `data` of "biz/merchant/getCurrentData". */
 export interface CurrentDataRecord {
@@ -74,7 +76,7 @@ export class BallTableState {
     if (this.active) return
     this.active = true
     this.shownYet = visible
-    void this.getMerchantBusiness()
+    void this.getMerchantBusiness(true)
   }
 
   /** The grid came into view: it reloads, unless this is its first showing and its first load still serves. */
@@ -96,13 +98,19 @@ export class BallTableState {
     this.figuresRequest++
   }
 
-  /** Every reload of the grid; settles once the group answer has been handled (or has failed). */
-  getMerchantBusiness(): Promise<void> {
+  /**
+   * Every reload of the grid; settles once the group answer has been handled (or has failed). The first one
+   * takes the answers of the load sent ahead at sign-in, when there is one.
+   */
+  getMerchantBusiness(first = false): Promise<void> {
     if (!this.active) return Promise.resolve()
+    const post: <T>(path: string, onSuccess: (data: T) => void) => Promise<void> = first
+      ? postOrTakeAhead
+      : (path, onSuccess) => DioUtils.post(path, onSuccess)
     const groupsMine = ++this.groupRequest
     const figuresMine = ++this.figuresRequest
     this.groupsPending = true
-    const groupsDone = DioUtils.post<{ goodsList?: TableGroupRecord[] | null } | null>('biz/merchant/getMerchantBusiness', (data) => {
+    const groupsDone = post<{ goodsList?: TableGroupRecord[] | null } | null>(GROUPS_PATH, (data) => {
       if (groupsMine !== this.groupRequest || !this.active) return
       this.groupsAnsweredAt = Date.now()
       this.applyGroups(data?.goodsList ?? [])
@@ -110,7 +118,7 @@ export class BallTableState {
       if (groupsMine === this.groupRequest) this.groupsPending = false
     })
     this.figures.set(zeroFigures)
-    void DioUtils.post<CurrentDataRecord | null>('biz/merchant/getCurrentData', (data) => {
+    void post<CurrentDataRecord | null>(FIGURES_PATH, (data) => {
       if (figuresMine !== this.figuresRequest || !this.active) return
       this.figures.set({
         orderCount: amount(data?.orderCount),
