@@ -9,8 +9,9 @@
  * never waits on the network.
  */
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { mkdir, open, rename, rm } from 'node:fs/promises'
+import { mkdir, open } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
+import { writeDurably } from './durableWrite'
 import type { HallData } from './records'
 import type { StoreSnapshot } from './store'
 
@@ -84,20 +85,7 @@ export function removeLeftovers(file: string): void {
 export async function writeSnapshotText(file: string, text: string): Promise<void> {
   const folder = dirname(file)
   await mkdir(folder, { recursive: true })
-  const tmp = `${file}.${process.pid}.tmp`
-  try {
-    const handle = await open(tmp, 'w')
-    try {
-      await handle.writeFile(text)
-      await handle.sync()
-    } finally {
-      await handle.close()
-    }
-    await rename(tmp, file)
-  } catch (e) {
-    await rm(tmp, { force: true }).catch(() => undefined)
-    throw e
-  }
+  await writeDurably(file, text)
   const dir = await open(folder, 'r')
   try {
     await dir.sync()

@@ -3,9 +3,10 @@
 // their SHA-256), in memory or, with the snapshot file, in a folder beside it, so that the file stays small.
 import { createHash, randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises'
+import { mkdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Busboy } from '@fastify/busboy'
+import { writeDurably } from './durableWrite'
 import type { HallData } from './records'
 
 export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024
@@ -82,20 +83,7 @@ export class PicturesInFolder implements PictureBytes {
     const target = this.pathOf(sha)
     if (existsSync(target)) return sha
     await mkdir(this.folder, { recursive: true })
-    const tmp = `${target}.${process.pid}.tmp`
-    try {
-      const handle = await open(tmp, 'w')
-      try {
-        await handle.writeFile(bytes)
-        await handle.sync()
-      } finally {
-        await handle.close()
-      }
-      await rename(tmp, target)
-    } catch (e) {
-      await rm(tmp, { force: true }).catch(() => undefined)
-      throw e
-    }
+    await writeDurably(target, bytes)
     return sha
   }
 
