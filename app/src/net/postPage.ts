@@ -16,3 +16,12 @@ export async function postPage<T>(path: string, parameters: JsonMap, options?: {
   )
   return answer
 }
+
+/** Posts a change. True once the gateway took it; a refusal or no answer has been reported by `DioUtils`. */
+export async function postSucceeded(path: string, parameters: JsonMap): Promise<boolean> {
+  let ok = false
+  await DioUtils.post(path, () => {
+    ok = true
+  }, { parameters })
+  return ok
+}

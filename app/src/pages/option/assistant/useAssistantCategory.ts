@@ -1,7 +1,6 @@
 import { CommonDialog } from '../../../dialog/CommonDialog'
-import { DioUtils } from '../../../net/DioUtils'
 import type { GoodsCategoryRecord } from '../../../net/Model/goodsRecords'
-import { postPage } from '../../../net/postPage'
+import { postPage, postSucceeded } from '../../../net/postPage'
 import { TableGoodsType } from '../../../net/Model/tableCategoryRecord'
 import { showToast } from '../../../platform/toast'
 import { usePagedList, type PagedList } from '../../../widget/RefreshList'
@@ -34,11 +33,7 @@ export function useAssistantCategory(openers: AssistantCategoryOpeners): Assista
   const { refresh } = paged
 
   const goodsQueryDelete = useBusyAction(async (item: GoodsCategoryRecord) => {
-    let deleted = false
-    await DioUtils.post('goods/goodsCategory/delete', () => {
-      deleted = true
-    }, { parameters: { id: item.id } })
-    if (!deleted) return
+    if (!(await postSucceeded('goods/goodsCategory/delete', { id: item.id }))) return
     void refresh()
     showToast('删除成功')
   })

@@ -1,6 +1,7 @@
 import { useCallback } from 'react'
 import { CommonDialog } from '../../../dialog/CommonDialog'
 import { DioUtils } from '../../../net/DioUtils'
+import { postSucceeded } from '../../../net/postPage'
 import { recordsOf } from '../../../net/Model/recordList'
 import { TableGoodsType, type TableCategoryRecord } from '../../../net/Model/tableCategoryRecord'
 import type { PageResultRecord } from '../../../net/types'
@@ -46,11 +47,7 @@ export function useTableSet(goodsType: number, openers: TableSetOpeners): TableS
   const { refresh } = paged
 
   const deletGoodsCategory = useBusyAction(async (item: TableCategoryRecord) => {
-    let deleted = false
-    await DioUtils.post('goods/goodsCategoryTable/delete', () => {
-      deleted = true
-    }, { parameters: { id: item.id } })
-    if (!deleted) return
+    if (!(await postSucceeded('goods/goodsCategoryTable/delete', { id: item.id }))) return
     showToast('删除成功')
     await refresh()
   })

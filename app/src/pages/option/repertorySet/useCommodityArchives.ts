@@ -2,6 +2,7 @@ import { useCallback } from 'react'
 import { CommonDialog } from '../../../dialog/CommonDialog'
 import { CustomDialog } from '../../../dialog/CustomDialog'
 import { DioUtils } from '../../../net/DioUtils'
+import { postSucceeded } from '../../../net/postPage'
 import type { GoodsCategoryRecord } from '../../../net/Model/goodsRecords'
 import { recordsOf } from '../../../net/Model/recordList'
 import type { PageResultRecord } from '../../../net/types'
@@ -46,21 +47,13 @@ export function useCommodityArchives(openers: CommodityArchivesOpeners): Commodi
   const { refresh } = paged
 
   const add = useBusyAction(async (name: string) => {
-    let added = false
-    await DioUtils.post('goods/goodsCategory', () => {
-      added = true
-    }, { parameters: { categoryName: name, goodsType: RETAIL_GOODS_TYPE } })
-    if (!added) return
+    if (!(await postSucceeded('goods/goodsCategory', { categoryName: name, goodsType: RETAIL_GOODS_TYPE }))) return
     showToast('添加成功')
     await refresh()
   })
 
   const remove = useBusyAction(async (category: GoodsCategoryRecord) => {
-    let deleted = false
-    await DioUtils.post('goods/goodsCategory/delete', () => {
-      deleted = true
-    }, { parameters: { id: category.id } })
-    if (!deleted) return
+    if (!(await postSucceeded('goods/goodsCategory/delete', { id: category.id }))) return
     showToast('删除成功')
     await refresh()
   })
