@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { oneAtATime, useBusyAction } from './busyAction'
+import { DOUBLE_TAP_MS, oneAtATime, useBusyAction, useTapAction } from './busyAction'
 
 function held() {
   let release!: () => void
@@ -55,5 +55,26 @@ describe('one run at a time', () => {
       answer.release()
       return answer.promise
     })
+  })
+
+  it.each([
+    ['the tap guard drops', useTapAction, 1],
+    ['the plain hook takes', useBusyAction, 2],
+  ] as const)('%s the second tap of a double tap that comes after an instant answer', async (_case, use, runs) => {
+    vi.useFakeTimers()
+    try {
+      const action = vi.fn(() => Promise.resolve())
+      const { result } = renderHook(() => use(action))
+      await act(() => result.current())
+      vi.advanceTimersByTime(DOUBLE_TAP_MS - 50)
+      await act(() => result.current())
+      expect(action).toHaveBeenCalledTimes(runs)
+      // A tap a moment later is a tap of its own.
+      vi.advanceTimersByTime(50)
+      await act(() => result.current())
+      expect(action).toHaveBeenCalledTimes(runs + 1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

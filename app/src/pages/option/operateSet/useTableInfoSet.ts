@@ -14,7 +14,7 @@ import { showToast } from '../../../platform/toast'
 import { NumberInputLimit } from '../../../tools/numberInputLimit'
 import { useTextEditingController, type TextEditingController } from '../../../widget/textEditingController'
 import { numberText } from './operateSetParts'
-import { useBusyAction } from '../../../tools/busyAction'
+import { useBusyAction, useTapAction } from '../../../tools/busyAction'
 
 /** The most tables of a category the editor asks for. */
 export const TABLE_PAGE_SIZE = 100
@@ -233,7 +233,7 @@ export function useTableInfoSet(mode: TableInfoSetMode, record: TableCategoryRec
   })
 
   // One change of the tables at a time: a double tap on "+ 添加球桌" adds one table.
-  const reloadAfter = useBusyAction(async (path: string, parameters: JsonMap, toast: string | null, isShowLoad?: boolean) => {
+  const reloadAfter = useTapAction(async (path: string, parameters: JsonMap, toast: string | null, isShowLoad?: boolean) => {
     if (!(await posted(path, parameters, isShowLoad))) return
     if (toast !== null) showToast(toast)
     await goodsTableQuery()
