@@ -60,11 +60,11 @@ describe('one run at a time', () => {
   it.each([
     ['the tap guard drops', useTapAction, 1],
     ['the plain hook takes', useBusyAction, 2],
-  ] as const)('%s the second tap of a double tap that comes after an instant answer', async (_case, use, runs) => {
+  ] as const)('%s the second tap of a double tap that comes after an instant answer', async (_case, guardOf, runs) => {
     vi.useFakeTimers()
     try {
       const action = vi.fn(() => Promise.resolve())
-      const { result } = renderHook(() => use(action))
+      const { result } = renderHook(() => guardOf(action))
       await act(() => result.current())
       vi.advanceTimersByTime(DOUBLE_TAP_MS - 50)
       await act(() => result.current())
