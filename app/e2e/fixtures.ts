@@ -50,6 +50,22 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/** A finger drawn sideways across the screen at the height of `target`, right to left or back. */
+export async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  await expect(page.locator('[data-tap-guard]')).toHaveCount(0)
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const width = page.viewportSize()!.width
+  const [from, to] = direction === 'left' ? [width - 20, 20] : [20, width - 20]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 12, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** A screenshot under the folder SHOTS names, only when it is set. */
 export async function shot(page: Page, name: string): Promise<void> {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })

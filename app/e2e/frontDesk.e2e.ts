@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, pullDown, signIn, test } from './fixtures'
+import { expect, pullDown, signIn, swipe, test } from './fixtures'
 
 const CLOCK = /^\d{2,}:\d{2}:\d{2}$/
 
@@ -183,4 +183,15 @@ test('the grid reloads when it is shown again after another tab', async ({ page 
   await page.getByRole('tab', { name: '营业', exact: true }).click()
   await reload
   await expect(page.getByRole('region', { name: '中式八球' })).toBeVisible()
+})
+
+test('a sideways swipe over the grid moves to the lockers and back', async ({ page }) => {
+  await openFrontDesk(page)
+  const pills = page.getByRole('tablist', { name: '营业' })
+  await swipe(page, tile(page, 'A02'), 'left')
+  await expect(pills.getByRole('tab', { name: '球杆柜' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByText('1号柜')).toBeInViewport()
+  await swipe(page, page.getByText('1号柜'), 'right')
+  await expect(pills.getByRole('tab', { name: '球台' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tile(page, 'A02')).toBeInViewport()
 })

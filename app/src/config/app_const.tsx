@@ -63,6 +63,8 @@ export interface ListIndicatorStyle {
   completeDelay: number
   /** Pull distance (px) from which a release refreshes; also how close to the end loading starts. */
   threshold: number
+  /** Height (px) of the pulled header; given, since the kit would measure the page on every draw to learn it. */
+  headHeight: number
 }
 
 const listTexts = {
@@ -77,6 +79,7 @@ const listTexts = {
   message: '更新时间 %T',
   completeDelay: 1000,
   threshold: 70,
+  headHeight: 40,
 }
 // The footer is pulled up and loads: its own pull texts, and its finished state is not held.
 const footerTexts = { ...listTexts, pulling: '上拉加载', canRelease: '松开加载', released: '正在加载', refreshing: '正在加载', completeDelay: 0 }

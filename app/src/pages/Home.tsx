@@ -8,6 +8,7 @@ import { OfflineBill } from './option/bill/OfflineBill'
 import { Device } from './device/device/Device'
 import { NewMy } from './NewMy'
 import { HomeTabsContext, type RecreateHomeTabs } from './homeTabs'
+import { useRestBuilt } from '../tools/restBuilt'
 
 interface HomeTab {
   label: string
@@ -34,17 +35,28 @@ function createTabPages(generation: number): ReactNode[] {
   ]
 }
 
-/** The five tab pages are built at once and kept alive; a tap only changes which one is shown. */
+/**
+ * The five tab pages are built at once and kept alive; a tap only changes which one is shown. They
+ * are built in a transition right after the tab bar is drawn, so the bar reaches the screen without
+ * waiting for five pages, and a tap on a tab meanwhile builds and shows its page first.
+ */
 export function Home() {
   const [selected, setSelected] = useState(0)
   const [generation, setGeneration] = useState(0)
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set())
   const pages = useMemo(() => createTabPages(generation), [generation])
+  const allBuilt = useRestBuilt(generation)
+  const select = useCallback((i: number) => {
+    setSelected(i)
+    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)))
+  }, [])
   const removeAbove = useRemoveEntriesAbove()
   const recreate = useCallback<RecreateHomeTabs>(
     (selectIndex) => {
       // Nothing opened for the previous merchant stays over its new tabs.
       removeAbove()
       setSelected(selectIndex)
+      setVisited(new Set())
       setGeneration((g) => g + 1)
     },
     [removeAbove],
@@ -61,9 +73,11 @@ export function Home() {
               inert={i !== selected}
               aria-hidden={i !== selected}
             >
-              <VisibilityScope visible={i === selected}>
-                <PageErrorBoundary key={generation}>{page}</PageErrorBoundary>
-              </VisibilityScope>
+              {allBuilt || visited.has(i) ? (
+                <VisibilityScope visible={i === selected}>
+                  <PageErrorBoundary key={generation}>{page}</PageErrorBoundary>
+                </VisibilityScope>
+              ) : null}
             </div>
           ))}
         </div>
@@ -83,7 +97,7 @@ export function Home() {
                 key={tab.label}
                 role="tab"
                 aria-selected={on}
-                onClick={() => setSelected(i)}
+                onClick={() => select(i)}
                 style={{
                   flex: 1,
                   border: 0,

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react'
-import { SpinLoading } from 'antd-mobile'
 import { createStore } from '../tools/store'
 
 // The one blocking loading overlay of the app. Any code may show it; the first gateway answer
@@ -43,6 +42,18 @@ export function onLoadingChange(listener: () => void): () => void {
   return loading.subscribe(listener)
 }
 
+const ARC_LENGTH = 2 * Math.PI * 15
+
+// Turned and stretched by CSS alone: a spinner driven by script would cost a slow phone a frame's
+// work on every frame for as long as a call is out.
+function Spinner() {
+  return (
+    <svg className="loading-spinner" viewBox="0 0 32 32" aria-hidden>
+      <circle cx={16} cy={16} r={15} fill="none" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="square" strokeDasharray={ARC_LENGTH} />
+    </svg>
+  )
+}
+
 export function LoadingOverlay() {
   const state = useSyncExternalStore(loading.subscribe, loading.get, loading.get)
   if (!state.showing) return null
@@ -53,7 +64,7 @@ export function LoadingOverlay() {
       aria-label={state.status ?? '加载中'}
     >
       <div className="loading-overlay-box">
-        <SpinLoading color="#FFFFFF" style={{ '--size': '36px' }} />
+        <Spinner />
         {state.status ? <div className="loading-overlay-text">{state.status}</div> : null}
       </div>
     </div>

@@ -1,9 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
-import { Globals } from '@react-spring/web'
-import { reduceMotion, restoreMotion } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useIsVisible } from '../navigation/navigator'
 import { Pager, type PagerLifecycle } from './Pager'
 
@@ -71,30 +69,63 @@ describe('Pager', () => {
   })
 })
 
-describe('Pager, a tap with motion on', () => {
-  // The test set-up reduces motion for every test; here the slider must animate as on a phone.
-  beforeEach(() => restoreMotion())
-  afterEach(() => reduceMotion())
+describe('Pager, the row of pages', () => {
+  function row() {
+    return document.querySelector<HTMLElement>('.pager-row')!
+  }
 
-  const track = () => document.querySelector<HTMLElement>('.adm-swiper-track-inner')!.style.transform
-
-  const atThird = 'translate3d(-200%,0,0)'
+  function widen(element: HTMLElement, width: number) {
+    Object.defineProperty(element, 'clientWidth', { configurable: true, value: width })
+  }
 
   it.each([
-    // tapSwitch, whether the track stands at the third page right after the tap on 丙
-    ['immediate', true],
-    ['animated', false],
-  ] as const)('%s: at the third page right after the tap: %s; there in the end', async (tapSwitch, atOnce) => {
+    // tapSwitch, how the row moves to the third page
+    ['immediate', 'instant'],
+    ['animated', 'smooth'],
+  ] as const)('%s: a tap selects at once and moves the row %s', async (tapSwitch, behavior) => {
     const user = userEvent.setup()
     const onIndexChange = vi.fn()
-    render(<Pager label="测试" tabs={tabs} tapSwitch={tapSwitch} renderPage={(i) => <p>{i}</p>} onIndexChange={onIndexChange} />)
-    expect(track()).toBe('none')
-    await user.click(screen.getByRole('tab', { name: '丙' }))
-    expect(track() === atThird).toBe(atOnce)
-    await waitFor(() => expect(track()).toBe(atThird))
-    expect(screen.getByRole('tab', { name: '丙' })).toHaveAttribute('aria-selected', 'true')
-    expect(onIndexChange.mock.calls).toEqual([[2]])
-    // Motion stays on for what follows, a swipe included.
-    expect(Globals.skipAnimation).toBe(false)
+    const scrollTo = vi.fn()
+    Element.prototype.scrollTo = scrollTo
+    try {
+      render(<Pager label="测试" tabs={tabs} tapSwitch={tapSwitch} renderPage={(i) => <p>{i}</p>} onIndexChange={onIndexChange} />)
+      widen(row(), 300)
+      await user.click(screen.getByRole('tab', { name: '丙' }))
+      expect(screen.getByRole('tab', { name: '丙' })).toHaveAttribute('aria-selected', 'true')
+      expect(scrollTo).toHaveBeenCalledWith({ left: 600, behavior })
+      expect(onIndexChange.mock.calls).toEqual([[2]])
+    } finally {
+      delete (Element.prototype as { scrollTo?: unknown }).scrollTo
+    }
+  })
+
+  it('a swipe counts once the row has come to rest on a page, and counts once', async () => {
+    const onIndexChange = vi.fn()
+    render(<Pager label="测试" tabs={tabs} renderPage={(i) => <p>{i}</p>} onIndexChange={onIndexChange} />)
+    const r = row()
+    widen(r, 300)
+    // Half way across: no page yet while the row moves.
+    r.scrollLeft = 170
+    r.dispatchEvent(new Event('scroll'))
+    expect(onIndexChange).not.toHaveBeenCalled()
+    r.scrollLeft = 300
+    r.dispatchEvent(new Event('scroll'))
+    r.dispatchEvent(new Event('scrollend'))
+    await waitFor(() => expect(screen.getByRole('tab', { name: '乙' })).toHaveAttribute('aria-selected', 'true'))
+    r.dispatchEvent(new Event('scrollend'))
+    await new Promise((done) => setTimeout(done, 200))
+    expect(onIndexChange.mock.calls).toEqual([[1]])
+    expect(screen.getByRole('tabpanel', { name: '乙', hidden: true })).toHaveAttribute('aria-hidden', 'false')
+  })
+
+  it('starts at the page it was opened on', () => {
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 })
+    try {
+      render(<Pager label="测试" tabs={tabs} initialIndex={2} renderPage={(i) => <p>{i}</p>} />)
+      expect(row().scrollLeft).toBe(600)
+      expect(screen.getByRole('tab', { name: '丙' })).toHaveAttribute('aria-selected', 'true')
+    } finally {
+      delete (HTMLElement.prototype as { clientWidth?: unknown }).clientWidth
+    }
   })
 })

@@ -1,12 +1,13 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile'
-import { Globals } from '@react-spring/web'
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { Tabs } from 'antd-mobile'
 import { du, mainColor } from '../config/app_const'
 import { VisibilityScope } from '../navigation/navigator'
+import { useRestBuilt } from '../tools/restBuilt'
 import { CustomTabIndicator, TabUnderline, kitTabLineHidden } from './CustomTabIndicator'
 
 /**
- * How the pages live: "eager" builds every page at once and keeps it; "lazy" builds a page when
+ * How the pages live: "eager" builds every page at once (the shown one first, the others right
+ * after it has been drawn) and keeps it; "lazy" builds a page when
  * it is first shown and keeps it; "fresh" drops a page that leaves and builds anew one that comes.
  */
 export type PagerLifecycle = 'eager' | 'lazy' | 'fresh'
@@ -82,21 +83,25 @@ function pillStyle(selected: boolean, look: PillLook | undefined): CSSProperties
 const underline = new CustomTabIndicator({ borderSide: { color: mainColor, width: 2.5 }, width: 20 })
 
 const frameStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
-const swiperStyle = { flex: 1, minHeight: 0, '--height': '100%' } as CSSProperties
-const slideStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }
 
-/** The kit's slider only animates; with the animation library's skipping switched on it lands at once. */
-function jump(swiper: SwiperRef, index: number) {
-  const skipping = Globals.skipAnimation
-  Globals.assign({ skipAnimation: true })
-  try {
-    swiper.swipeTo(index)
-  } finally {
-    Globals.assign({ skipAnimation: skipping })
-  }
+/** How long a sideways scroll must rest before it counts as settled, where the browser does not say. */
+const SETTLE_MS = 120
+
+function reducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
 }
 
-/** Tab pages side by side: a tap on the bar and a swipe move the same selection. */
+function scrollToPage(track: HTMLElement, index: number, smooth: boolean) {
+  const left = index * track.clientWidth
+  if (typeof track.scrollTo === 'function') track.scrollTo({ left, behavior: smooth && !reducedMotion() ? 'smooth' : 'instant' })
+  else track.scrollLeft = left
+}
+
+/**
+ * Tab pages side by side: a tap on the bar and a swipe move the same selection. The pages lie in a
+ * row the browser scrolls and snaps itself, so a swipe costs no script while the finger moves and
+ * the pager adds no animation library to the first draw of a page.
+ */
 export function Pager({
   label,
   tabs,
@@ -111,31 +116,77 @@ export function Pager({
   underline: look,
 }: PagerProps) {
   const [selected, setSelected] = useState(initialIndex)
-  const swiper = useRef<SwiperRef>(null)
+  const track = useRef<HTMLDivElement>(null)
   // Kept pages by index; "eager" fills them all on the first draw.
   const [built] = useState(() => new Map<number, ReactNode>())
   const [everShown] = useState(() => new Set<number>([initialIndex]))
+  const restBuilt = useRestBuilt()
+  // Read by the scroll handlers, which are bound once.
+  const current = useRef(selected)
+  current.current = selected
 
   const pageAt = (i: number): ReactNode => {
     if (lifecycle === 'fresh') return i === selected ? renderPage(i) : null
-    if (lifecycle === 'lazy' && !everShown.has(i)) return null
+    if ((lifecycle === 'lazy' || !restBuilt) && !everShown.has(i)) return null
     if (!built.has(i)) built.set(i, renderPage(i))
     return built.get(i)
   }
 
   const changed = (index: number) => {
-    if (index === selected) return
+    if (index === current.current) return
     everShown.add(index)
+    current.current = index
     setSelected(index)
     onIndexChange?.(index)
   }
+  const latestChanged = useRef(changed)
+  latestChanged.current = changed
 
   const select = (index: number) => {
-    const s = swiper.current
-    if (index === selected || !s) return
-    if (tapSwitch === 'immediate') jump(s, index)
-    else s.swipeTo(index)
+    if (index === selected) return
+    // The bar shows the choice at once; the row follows.
+    changed(index)
+    if (track.current) scrollToPage(track.current, index, tapSwitch === 'animated')
   }
+
+  // The row starts at the first page shown, and keeps the shown page in place when its width changes.
+  useLayoutEffect(() => {
+    const row = track.current
+    if (!row) return
+    row.scrollLeft = current.current * row.clientWidth
+    if (typeof ResizeObserver !== 'function') return
+    const observer = new ResizeObserver(() => {
+      row.scrollLeft = current.current * row.clientWidth
+    })
+    observer.observe(row)
+    return () => observer.disconnect()
+  }, [])
+
+  // A swipe counts once the row has come to rest on a page.
+  useEffect(() => {
+    const row = track.current
+    if (!row) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const settle = () => {
+      clearTimeout(timer)
+      const width = row.clientWidth
+      if (width <= 0) return
+      const index = Math.round(row.scrollLeft / width)
+      if (index >= 0 && index < row.childElementCount) latestChanged.current(index)
+    }
+    const native = 'onscrollend' in window
+    const onScroll = () => {
+      clearTimeout(timer)
+      timer = setTimeout(settle, SETTLE_MS)
+    }
+    if (native) row.addEventListener('scrollend', settle)
+    else row.addEventListener('scroll', onScroll, { passive: true })
+    return () => {
+      clearTimeout(timer)
+      row.removeEventListener('scrollend', settle)
+      row.removeEventListener('scroll', onScroll)
+    }
+  }, [])
 
   return (
     <div style={{ ...frameStyle, ...style }}>
@@ -171,15 +222,13 @@ export function Pager({
           </Tabs>
         </TabUnderline>
       )}
-      <Swiper ref={swiper} indicator={false} style={swiperStyle} defaultIndex={initialIndex} onIndexChange={changed}>
+      <div ref={track} className="pager-row">
         {tabs.map((text, i) => (
-          <Swiper.Item key={text}>
-            <div style={slideStyle} role="tabpanel" aria-label={text} aria-hidden={i !== selected}>
-              <VisibilityScope visible={i === selected}>{pageAt(i)}</VisibilityScope>
-            </div>
-          </Swiper.Item>
+          <div key={text} className="pager-page" role="tabpanel" aria-label={text} aria-hidden={i !== selected}>
+            <VisibilityScope visible={i === selected}>{pageAt(i)}</VisibilityScope>
+          </div>
         ))}
-      </Swiper>
+      </div>
     </div>
   )
 }

@@ -209,7 +209,7 @@ export function RefreshList<T extends object>({ paged, renderItem, header = defa
   return (
     // The pull area fills the list's box, so a list shorter than the screen is pulled from anywhere.
     <div className="refresh-list">
-      <PullToRefresh onRefresh={onRefresh} renderText={renderText} completeDelay={header.completeDelay} threshold={header.threshold}>
+      <PullToRefresh onRefresh={onRefresh} renderText={renderText} completeDelay={header.completeDelay} threshold={header.threshold} headHeight={header.headHeight}>
         {paged.list.length === 0 && empty !== undefined && !paged.hasMore ? empty : paged.list.map(renderItem)}
         {noLoadMore ? null : (
           <InfiniteScroll loadMore={paged.loadMore} hasMore={paged.hasMore} threshold={footer.threshold}>

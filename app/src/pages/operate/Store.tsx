@@ -199,6 +199,7 @@ function GoodsList({ s, search }: { s: StoreState; search: string }) {
         completeText={<span style={indicator}>{defaultHeader.complete}</span>}
         completeDelay={defaultHeader.completeDelay}
         threshold={defaultHeader.threshold}
+        headHeight={defaultHeader.headHeight}
       >
         <div style={{ minHeight: '100%' }}>
           {shown.map((goods) => (

@@ -26,7 +26,7 @@ export function PullDown({ onRefresh, children }: { onRefresh: () => Promise<unk
     )
   }
   return (
-    <PullToRefresh onRefresh={refresh} renderText={renderText} completeDelay={header.completeDelay} threshold={header.threshold}>
+    <PullToRefresh onRefresh={refresh} renderText={renderText} completeDelay={header.completeDelay} threshold={header.threshold} headHeight={header.headHeight}>
       {children}
     </PullToRefresh>
   )

@@ -193,6 +193,7 @@ export function BallTable() {
         completeText={<span style={indicator}>{lightColorHeader.complete}</span>}
         completeDelay={lightColorHeader.completeDelay}
         threshold={lightColorHeader.threshold}
+        headHeight={lightColorHeader.headHeight}
       >
         <HeaderCard state={state} />
         {shown.map((group, i) => (
