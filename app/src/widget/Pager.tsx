@@ -123,7 +123,6 @@ export function Pager({
   const restBuilt = useRestBuilt()
   // Read by the scroll handlers, which are bound once.
   const current = useRef(selected)
-  current.current = selected
 
   const pageAt = (i: number): ReactNode => {
     if (lifecycle === 'fresh') return i === selected ? renderPage(i) : null
@@ -140,7 +139,10 @@ export function Pager({
     onIndexChange?.(index)
   }
   const latestChanged = useRef(changed)
-  latestChanged.current = changed
+  useLayoutEffect(() => {
+    current.current = selected
+    latestChanged.current = changed
+  })
 
   const select = (index: number) => {
     if (index === selected) return
