@@ -232,6 +232,21 @@ describe('the sheet\'s loads', () => {
     expect(sent.map((s) => s.body)).toEqual([{ poolTableId: 7 }, { bizOrderId: 'REC-1' }, { bizOrderId: 'REC-1' }, { bizOrderId: 'REC-1' }, { userId: 77 }])
   })
 
+  it('leave with the tap, before the sheet is drawn, and go once when it is', async () => {
+    // No host draws overlays yet: the loads still go out.
+    act(() => TableInfoBottomSheet.show(record(), vi.fn()))
+    await waitFor(() => expect(sent.map((s) => s.path)).toEqual([
+      'biz/merchant/getPoolTableInfo',
+      'biz/oto/getOrderMakerGoodsList',
+      'biz/assistant/getMakerAssistantInfo',
+      'user/tenantUser/get',
+    ]))
+    render(<OverlayHost />)
+    const sheet = screen.getByRole('dialog', { name: 'A07' })
+    await loaded(sheet)
+    expect(sent).toHaveLength(4)
+  })
+
   it('a table not opened by reservation asks for no bill, shows no badge or reservation lines, and is 530 design units high', async () => {
     const { sheet } = open()
     await loaded(sheet)

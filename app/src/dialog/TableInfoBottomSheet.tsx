@@ -164,12 +164,14 @@ interface WidgetProps {
   record: PoolTableRecord
   onChanged: () => void
   api: OverlayApi
+  /** A state whose loads were already sent, at the tap that opens the sheet. */
+  started?: TableInfoBottomSheetWidgetState
 }
 
 /** The in-use table sheet: the running order's clock, fees and reservation, and the actions on it. */
-export function TableInfoBottomSheetWidget({ record, onChanged, api }: WidgetProps) {
+export function TableInfoBottomSheetWidget({ record, onChanged, api, started }: WidgetProps) {
   const { visible, close } = api
-  const [state] = useState(() => new TableInfoBottomSheetWidgetState(record))
+  const [state] = useState(() => started ?? new TableInfoBottomSheetWidgetState(record))
   useEffect(() => {
     state.connect({ onChanged, close })
   })
@@ -178,7 +180,7 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api }: WidgetPro
   // The sheet's loads leave in the commit that opens it, not a frame later once it is painted.
   useLayoutEffect(() => {
     if (!visible) return
-    state.start()
+    if (state.closed) state.start()
     return () => state.dispose()
   }, [state, visible])
 
@@ -360,6 +362,9 @@ export const TableInfoBottomSheet = {
    * sheet made to the table's order (a change of table, the order's close).
    */
   show(record: PoolTableRecord, onChanged: () => void): void {
-    showOverlay((api) => <TableInfoBottomSheetWidget record={record} onChanged={onChanged} api={api} />)
+    // The loads leave with the tap: on a slow phone drawing the sheet takes longer than their answers.
+    const state = new TableInfoBottomSheetWidgetState(record)
+    state.start()
+    showOverlay((api) => <TableInfoBottomSheetWidget record={record} onChanged={onChanged} api={api} started={state} />)
   },
 } as const

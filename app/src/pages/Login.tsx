@@ -112,11 +112,15 @@ export function Login() {
     phoneFocus.unfocus()
     codeFocus.unfocus()
   }
-  const signedIn = () =>
-    void sendGridLoadAhead().then(async () => {
+  const signedIn = () => {
+    // The home page draws its tab bar first and the grid only once "营业" is shown, by when these
+    // answers are in: nothing waits for them here.
+    void sendGridLoadAhead()
+    void hasToken().then((has) => {
       // A refusal of the new token meanwhile has already taken the stack back to this page.
-      if (await hasToken()) replaceAll(<LazyHome />)
+      if (has) replaceAll(<LazyHome />)
     })
+  }
   const login = useLogin({ onSignedIn: signedIn, unfocus })
   const { setAgreed } = login
 
