@@ -4,7 +4,6 @@ import {
   defaultHeader,
   deviceType,
   expPhoneNumber,
-  formatDateTime,
   lightColor,
   lightColorFooter,
   lightColorHeader,
@@ -14,6 +13,7 @@ import {
   returnOpenTableType,
   returnOrderType,
 } from './app_const'
+import { formatDateTime } from '../tools/dateTimeText'
 
 describe('code tables', () => {
   it.each([

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react'
-import dayjs from 'dayjs'
 import { CommonText } from '../widget/wrap/CommonText'
 import { AppBar } from '../widget/AppBar'
 import { lightColor } from './palette'
@@ -87,10 +86,6 @@ export const defaultHeader: ListIndicatorStyle = { ...listTexts, color: lightCol
 export const defaultFooter: ListIndicatorStyle = { ...footerTexts, color: lightColor }
 export const lightColorHeader: ListIndicatorStyle = { ...listTexts, color: '#696969' }
 export const lightColorFooter: ListIndicatorStyle = { ...footerTexts, color: '#696969' }
-
-export function formatDateTime(milliseconds: number): string {
-  return dayjs(milliseconds).format('YYYY-MM-DD HH:mm:ss')
-}
 
 export function expPhoneNumber(text: string): boolean {
   return /^1[3-9][0-9]{9}$/.test(text)

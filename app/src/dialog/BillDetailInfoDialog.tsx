@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { CenterPopup } from 'antd-mobile'
-import { du, formatDateTime, lightColor, lineView, mainColor, minorGreenColor, returnOrderType } from '../config/app_const'
+import { du, lightColor, lineView, mainColor, minorGreenColor, returnOrderType } from '../config/app_const'
+import { formatDateTime } from '../tools/dateTimeText'
 import { returnOrderStatus, returnPayChannel, returnTradeState } from '../config/orderCodes'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import type { BillOrderDetail, BillRecord, BillTradeInfo } from '../net/Model/billRecord'

@@ -1,4 +1,4 @@
-import { formatDateTime } from '../config/app_const'
+import { formatDateTime } from '../tools/dateTimeText'
 import { DioUtils } from '../net/DioUtils'
 import type { MakerAssistantRecord, MakerGoodsRecord, TenantUserRecord } from '../net/Model/orderRecords'
 import type { JsonMap } from '../net/types'

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { AppConfig } from '../config/AppConfig'
-import { formatDateTime } from '../config/app_const'
+import { formatDateTime } from '../tools/dateTimeText'
 import { OrderMakerAssistantDialog } from '../dialog/OrderMakerAssistantDialog'
 import { OrderMakerGoodsDialog } from '../dialog/OrderMakerGoodsDialog'
 import { SelectMemberDialog } from '../dialog/SelectMemberDialog'

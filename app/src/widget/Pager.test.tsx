@@ -104,18 +104,34 @@ describe('Pager, the row of pages', () => {
     render(<Pager label="测试" tabs={tabs} renderPage={(i) => <p>{i}</p>} onIndexChange={onIndexChange} />)
     const r = row()
     widen(r, 300)
+    r.dispatchEvent(new Event('touchstart'))
     // Half way across: no page yet while the row moves.
     r.scrollLeft = 170
     r.dispatchEvent(new Event('scroll'))
     expect(onIndexChange).not.toHaveBeenCalled()
     r.scrollLeft = 300
     r.dispatchEvent(new Event('scroll'))
+    r.dispatchEvent(new Event('touchend'))
     r.dispatchEvent(new Event('scrollend'))
     await waitFor(() => expect(screen.getByRole('tab', { name: '乙' })).toHaveAttribute('aria-selected', 'true'))
     r.dispatchEvent(new Event('scrollend'))
     await new Promise((done) => setTimeout(done, 200))
     expect(onIndexChange.mock.calls).toEqual([[1]])
     expect(screen.getByRole('tabpanel', { name: '乙', hidden: true })).toHaveAttribute('aria-hidden', 'false')
+  })
+
+  it('a scroll no finger made, such as an element brought into view, is put back', async () => {
+    const onIndexChange = vi.fn()
+    render(<Pager label="测试" tabs={tabs} renderPage={(i) => <p>{i}</p>} onIndexChange={onIndexChange} />)
+    const r = row()
+    widen(r, 300)
+    r.scrollLeft = 300
+    r.dispatchEvent(new Event('scroll'))
+    r.dispatchEvent(new Event('scrollend'))
+    await new Promise((done) => setTimeout(done, 200))
+    expect(r.scrollLeft).toBe(0)
+    expect(onIndexChange).not.toHaveBeenCalled()
+    expect(screen.getByRole('tab', { name: '甲' })).toHaveAttribute('aria-selected', 'true')
   })
 
   it('starts at the page it was opened on', () => {

@@ -164,29 +164,64 @@ export function Pager({
     return () => observer.disconnect()
   }, [])
 
-  // A swipe counts once the row has come to rest on a page.
+  // A swipe counts once the row has come to rest on a page. Only a finger or a wheel moves the
+  // selection: a scroll the page itself makes (an element brought into view) is put back.
   useEffect(() => {
     const row = track.current
     if (!row) return
     let timer: ReturnType<typeof setTimeout> | undefined
+    let touching = false
+    let byUser = false
+    let lastScroll = 0
     const settle = () => {
       clearTimeout(timer)
       const width = row.clientWidth
-      if (width <= 0) return
+      if (width <= 0 || touching) return
+      if (!byUser) {
+        const kept = current.current * width
+        if (row.scrollLeft !== kept) row.scrollLeft = kept
+        return
+      }
+      byUser = false
       const index = Math.round(row.scrollLeft / width)
       if (index >= 0 && index < row.childElementCount) latestChanged.current(index)
     }
     const native = 'onscrollend' in window
     const onScroll = () => {
+      lastScroll = Date.now()
+      if (native) return
       clearTimeout(timer)
       timer = setTimeout(settle, SETTLE_MS)
     }
+    const down = () => {
+      touching = true
+      byUser = true
+    }
+    // A finger lifted where the row already rests brings no further scroll to settle on.
+    const up = () => {
+      touching = false
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        if (Date.now() - lastScroll >= SETTLE_MS) settle()
+      }, SETTLE_MS)
+    }
+    const wheel = () => {
+      byUser = true
+    }
     if (native) row.addEventListener('scrollend', settle)
-    else row.addEventListener('scroll', onScroll, { passive: true })
+    row.addEventListener('scroll', onScroll, { passive: true })
+    row.addEventListener('touchstart', down, { passive: true, capture: true })
+    row.addEventListener('touchend', up, { capture: true })
+    row.addEventListener('touchcancel', up, { capture: true })
+    row.addEventListener('wheel', wheel, { passive: true, capture: true })
     return () => {
       clearTimeout(timer)
       row.removeEventListener('scrollend', settle)
       row.removeEventListener('scroll', onScroll)
+      row.removeEventListener('touchstart', down, { capture: true })
+      row.removeEventListener('touchend', up, { capture: true })
+      row.removeEventListener('touchcancel', up, { capture: true })
+      row.removeEventListener('wheel', wheel, { capture: true })
     }
   }, [])
 

@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react'
 import { AppConfig } from '../../../config/AppConfig'
-import {
-  defaultAppBar, defaultFooter, defaultHeader, defaultShadow, du, formatDateTime, mainColor, minorColor, returnOpenTableType, textColor,
-} from '../../../config/app_const'
+import { defaultAppBar, defaultFooter, defaultHeader, defaultShadow, du, mainColor, minorColor, returnOpenTableType, textColor } from '../../../config/app_const'
+import { formatDateTime } from '../../../tools/dateTimeText'
 import { pushLazy } from '../../../navigation/navigator'
 import { yuan } from '../../../tools/money'
 import { NetworkImage } from '../../../widget/NetworkImage'

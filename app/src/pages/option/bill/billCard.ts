@@ -1,4 +1,5 @@
-import { formatDateTime, greenColor } from '../../../config/app_const'
+import { greenColor } from '../../../config/app_const'
+import { formatDateTime } from '../../../tools/dateTimeText'
 import type { BillRecord } from '../../../net/Model/billRecord'
 import { decodeDetail, instantOf } from '../../../net/Model/orderRecords'
 import { DEPOSIT_CHIP } from './useBillChild'
