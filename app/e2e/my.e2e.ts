@@ -74,6 +74,8 @@ test('an expired session sends the next load of "我的" to the sign-in page wit
   await signIn(page)
   await openTab(page, '我的')
   await expect(page.getByText('澜岫台球·滨江店')).toBeVisible()
+  // Every tab's first load has been answered.
+  await page.waitForLoadState('networkidle')
 
   const expired = await request.post('/__sim/expire-tokens')
   expect(expired.ok()).toBe(true)

@@ -154,7 +154,7 @@ const record = (more: Partial<PoolTableRecord> = {}): PoolTableRecord => ({
   ...more,
 })
 
-function open(table: PoolTableRecord = record()) {
+async function open(table: PoolTableRecord = record()) {
   const onChanged = vi.fn()
   replaceAll(<div>grid</div>)
   render(
@@ -163,7 +163,7 @@ function open(table: PoolTableRecord = record()) {
       <OverlayHost />
     </>,
   )
-  act(() => TableInfoBottomSheet.show(table, onChanged))
+  await act(() => TableInfoBottomSheet.show(table, onChanged))
   return { onChanged, sheet: screen.getByRole('dialog', { name: table.poolTableName }), table }
 }
 
@@ -220,7 +220,7 @@ async function confirm(user: ReturnType<typeof userEvent.setup>, text: string, a
 
 describe('the sheet\'s loads', () => {
   it('sends the info, goods and assistants of the record, then the bill of a reserved order, and asks for the customer after the info', async () => {
-    const { sheet } = open(record({ openTableOrderType: 107 }))
+    const { sheet } = await open(record({ openTableOrderType: 107 }))
     await loaded(sheet)
     expect(sent.map((s) => s.path)).toEqual([
       'biz/merchant/getPoolTableInfo',
@@ -234,7 +234,7 @@ describe('the sheet\'s loads', () => {
 
   it('leave with the tap, before the sheet is drawn, and go once when it is', async () => {
     // No host draws overlays yet: the loads still go out.
-    act(() => TableInfoBottomSheet.show(record(), vi.fn()))
+    await act(() => TableInfoBottomSheet.show(record(), vi.fn()))
     await waitFor(() => expect(sent.map((s) => s.path)).toEqual([
       'biz/merchant/getPoolTableInfo',
       'biz/oto/getOrderMakerGoodsList',
@@ -248,7 +248,7 @@ describe('the sheet\'s loads', () => {
   })
 
   it('a table not opened by reservation asks for no bill, shows no badge or reservation lines, and is 530 design units high', async () => {
-    const { sheet } = open()
+    const { sheet } = await open()
     await loaded(sheet)
     expect(sentTo('biz/oto/flow/getBillInfoV2')).toEqual([])
     expect(within(sheet).queryByRole('button', { name: '预约订单' })).not.toBeInTheDocument()
@@ -260,7 +260,7 @@ describe('the sheet\'s loads', () => {
     const release = ['biz/merchant/getPoolTableInfo', 'biz/oto/getOrderMakerGoodsList', 'biz/assistant/getMakerAssistantInfo'].map((p) =>
       hold(p, ok(p === 'biz/merchant/getPoolTableInfo' ? info() : [])),
     )
-    const { sheet } = open()
+    const { sheet } = await open()
     await waitFor(() => expect(sent).toHaveLength(3))
     expect(clock(sheet)).toHaveAccessibleName('00:00:00')
     expect(sheet).toHaveTextContent('押金:¥0.00')
@@ -272,7 +272,7 @@ describe('the sheet\'s loads', () => {
   })
 
   it('fills the fee cards, the deposit, the open time and the customer from the answers', async () => {
-    const { sheet } = open()
+    const { sheet } = await open()
     await loaded(sheet)
     expect(within(sheet).getByRole('button', { name: '球桌费用' })).toHaveTextContent('¥12.50')
     expect(within(sheet).getByRole('button', { name: '商品费用' })).toHaveTextContent('¥11.50')
@@ -288,14 +288,14 @@ describe('the sheet\'s loads', () => {
     [11, '开台方式: 商户线下自助开台'],
     [17, '开台方式: 开台时间'],
   ])('the open type %s reads "%s"', async (type, text) => {
-    const { sheet } = open(record({ openTableOrderType: type }))
+    const { sheet } = await open(record({ openTableOrderType: type }))
     await loaded(sheet)
     expect(sheet.textContent?.replace(/\s+/g, '')).toContain(text.replace(/\s+/g, ''))
   })
 
   it('a customer without avatar or name shows the default portrait and an empty name', async () => {
     answers['user/tenantUser/get'] = ok({ phoneNumber: '13800000000' })
-    const { sheet } = open()
+    const { sheet } = await open()
     await waitFor(() => expect(within(sheet).getByLabelText('手机号')).toHaveTextContent('13800000000'))
     expect(within(sheet).getByLabelText('姓名')).toHaveTextContent(/^$/)
     expect(within(sheet).getByRole('img', { name: '头像' })).toHaveAttribute('src', 'assets/images/默认头像.png')
@@ -304,7 +304,7 @@ describe('the sheet\'s loads', () => {
   it('a refused info leaves the clock at zero, asks for no customer and lets "换台" and "关灯结算" do nothing', async () => {
     const user = userEvent.setup()
     answers['biz/merchant/getPoolTableInfo'] = { code: 500, message: '球桌未开台' }
-    const { sheet } = open()
+    const { sheet } = await open()
     await waitFor(() => expect(toast).toHaveBeenCalledWith('球桌未开台'))
     await tick(3 * SECOND)
     expect(clock(sheet)).toHaveAccessibleName('00:00:00')
@@ -319,7 +319,7 @@ describe('the sheet\'s loads', () => {
 
   it('an order without a start or a customer shows 00:00:00, an empty open time, and asks for no customer', async () => {
     answers['biz/merchant/getPoolTableInfo'] = ok(info({ beginTime: null, openTableUserId: null }))
-    const { sheet } = open()
+    const { sheet } = await open()
     await waitFor(() => expect(within(sheet).getByRole('button', { name: '球桌费用' })).toHaveTextContent('¥12.50'))
     await tick(5 * SECOND)
     expect(clock(sheet)).toHaveAccessibleName('00:00:00')
@@ -331,7 +331,7 @@ describe('the sheet\'s loads', () => {
 
 describe('the elapsed clock', () => {
   it('starts a second ahead of the time since the start, advances each second and is drawn from the digit pictures', async () => {
-    const { sheet } = open()
+    const { sheet } = await open()
     await waitFor(() => expect(clock(sheet)).toHaveAccessibleName('01:02:04'))
     const pictures = within(clock(sheet)).getAllByRole('presentation').map((img) => img.getAttribute('src'))
     expect(pictures).toEqual(['0', '1', '冒号', '0', '2', '冒号', '0', '4'].map((c) => `assets/images/time_${c}.png`))
@@ -342,7 +342,7 @@ describe('the elapsed clock', () => {
   })
 
   it('is reckoned from the device clock at each tick, so a phone that slept is not behind', async () => {
-    const { sheet } = open()
+    const { sheet } = await open()
     await waitFor(() => expect(clock(sheet)).toHaveAccessibleName('01:02:04'))
     // Ten minutes pass while no timer runs, as when the phone sleeps.
     vi.setSystemTime(Date.now() + 10 * MINUTE)
@@ -352,7 +352,7 @@ describe('the elapsed clock', () => {
 
   it('has no upper limit on the hours', async () => {
     answers['biz/merchant/getPoolTableInfo'] = ok(info({ beginTime: NOW - 100 * HOUR + SECOND }))
-    const { sheet } = open()
+    const { sheet } = await open()
     await waitFor(() => expect(clock(sheet)).toHaveAccessibleName('100:00:00'))
     expect(within(clock(sheet)).getAllByRole('presentation')).toHaveLength(9)
   })
@@ -361,7 +361,7 @@ describe('the elapsed clock', () => {
 describe('the reservation', () => {
   it('shows the reserved hours, the span and a countdown of every hour left', async () => {
     answers['biz/oto/flow/getBillInfoV2'] = ok({ bookingOrder: { ...booking, expectEndTime: '2024-05-03 11:30:30' } })
-    const { sheet } = open(record({ openTableOrderType: 107 }))
+    const { sheet } = await open(record({ openTableOrderType: 107 }))
     await waitFor(() => expect(sheet).toHaveTextContent('剩余时长: 25:30'))
     expect(sheet).toHaveTextContent('预约时长: 48小时')
     expect(sheet).toHaveTextContent('预约时间: 2024/05/02 09:30 - 2024/05/02 11')
@@ -373,7 +373,7 @@ describe('the reservation', () => {
 
   it('stops its countdown at 00:00 when the reserved end passes, while the elapsed clock runs on', async () => {
     answers['biz/oto/flow/getBillInfoV2'] = ok({ bookingOrder: { ...booking, expectEndTime: '2024-05-02 10:00:02' } })
-    const { sheet } = open(record({ openTableOrderType: 107 }))
+    const { sheet } = await open(record({ openTableOrderType: 107 }))
     await waitFor(() => expect(sheet).toHaveTextContent('剩余时长: 00:00'))
     await loaded(sheet)
     expect(secondTimers()).toBe(2)
@@ -391,7 +391,7 @@ describe('the reservation', () => {
     ['a missing reservation', null, false],
   ])('%s: no countdown', async (_case, bookingOrder, lines) => {
     answers['biz/oto/flow/getBillInfoV2'] = ok({ bookingOrder })
-    const { sheet } = open(record({ openTableOrderType: 107 }))
+    const { sheet } = await open(record({ openTableOrderType: 107 }))
     await loaded(sheet)
     await waitFor(() => expect(sentTo('biz/oto/flow/getBillInfoV2')).toHaveLength(1))
     await tick(SECOND)
@@ -402,7 +402,7 @@ describe('the reservation', () => {
 
   it('the badge "预约订单" opens the reservation sheet with the record and reloads nothing', async () => {
     const user = userEvent.setup()
-    const { sheet, table } = open(record({ openTableOrderType: 107 }))
+    const { sheet, table } = await open(record({ openTableOrderType: 107 }))
     await loaded(sheet)
     const before = sent.length
     await user.click(within(sheet).getByRole('button', { name: '预约订单' }))
@@ -415,7 +415,7 @@ describe('the reservation', () => {
 describe('closing the sheet', () => {
   it('stops both timers and reports nothing', async () => {
     const user = userEvent.setup()
-    const { sheet, onChanged } = open(record({ openTableOrderType: 107 }))
+    const { sheet, onChanged } = await open(record({ openTableOrderType: 107 }))
     await loaded(sheet)
     await waitFor(() => expect(secondTimers()).toBe(2))
     await user.click(within(sheet).getByRole('button', { name: '关闭' }))
@@ -428,7 +428,7 @@ describe('closing the sheet', () => {
     const user = userEvent.setup()
     const releaseInfo = hold('biz/merchant/getPoolTableInfo', ok(info()))
     const releaseBill = hold('biz/oto/flow/getBillInfoV2', ok({ bookingOrder: booking }))
-    const { sheet } = open(record({ openTableOrderType: 107 }))
+    const { sheet } = await open(record({ openTableOrderType: 107 }))
     await waitFor(() => expect(sent).toHaveLength(4))
     await user.click(within(sheet).getByRole('button', { name: '关闭' }))
     await sheetGone()
@@ -448,7 +448,7 @@ describe('the actions', () => {
     [17, true, ['换台', '商品', '助教', '开门']],
   ])('open type %s with a lock %s offers %j', async (type, lock, labels) => {
     answers['biz/merchant/getPoolTableInfo'] = ok(info({ hasSmartLock: lock }))
-    const { sheet } = open(record({ openTableOrderType: type }))
+    const { sheet } = await open(record({ openTableOrderType: type }))
     await loaded(sheet)
     expect(actionButtons(sheet)).toEqual(labels)
     const icons = within(within(sheet).getByRole('group', { name: '操作' })).getAllByRole('presentation').map((i) => i.getAttribute('src'))
@@ -458,7 +458,7 @@ describe('the actions', () => {
   describe('"换台"', () => {
     it('opens the table picker with the record, changes the info\'s order to the chosen table, reports and closes', async () => {
       const user = userEvent.setup()
-      const { sheet, onChanged, table } = open()
+      const { sheet, onChanged, table } = await open()
       await loaded(sheet)
       await user.click(within(sheet).getByRole('button', { name: '换台' }))
       const [type, onSelected, options] = opened.switchTable.mock.calls[0]
@@ -474,7 +474,7 @@ describe('the actions', () => {
     it('a refusal is toasted; the sheet stays and the grid hears nothing', async () => {
       const user = userEvent.setup()
       answers['biz/oto/flow/changeTable'] = { code: 500, message: '球桌使用中,不能换台' }
-      const { sheet, onChanged } = open()
+      const { sheet, onChanged } = await open()
       await loaded(sheet)
       await user.click(within(sheet).getByRole('button', { name: '换台' }))
       const onSelected = opened.switchTable.mock.calls[0][1]
@@ -491,7 +491,7 @@ describe('the actions', () => {
       ['leave', false],
     ])('pushes the counter with the info\'s order; closed by "%s" it reloads the goods: %s', async (how, reloads) => {
       const user = userEvent.setup()
-      const { sheet, onChanged } = open()
+      const { sheet, onChanged } = await open()
       await loaded(sheet)
       answers['biz/oto/getOrderMakerGoodsList'] = ok([...goods, { makerGoodsId: 3, totalAmount: 8.5, count: 1 }])
       await user.click(within(sheet).getByRole('button', { name: '商品' }))
@@ -511,7 +511,7 @@ describe('the actions', () => {
 
     it('the back key closes the pushed page first and leaves the sheet open', async () => {
       const user = userEvent.setup()
-      const { sheet } = open()
+      const { sheet } = await open()
       await loaded(sheet)
       await user.click(within(sheet).getByRole('button', { name: '商品' }))
       await find(() => screen.getByRole('main', { name: 'page INFO-1' }))
@@ -530,7 +530,7 @@ describe('the actions', () => {
 
     it('books the chosen assistant on the record\'s order, toasts in three lines and reloads the assistants', async () => {
       const user = userEvent.setup()
-      const { sheet, onChanged } = open()
+      const { sheet, onChanged } = await open()
       await loaded(sheet)
       answers['biz/assistant/getMakerAssistantInfo'] = ok([...assistants, { assistantOrderId: 'AO3', amount: 1 }])
       await pick(user, sheet, 5)
@@ -547,7 +547,7 @@ describe('the actions', () => {
     ])('a refusal toasts %s and reloads nothing', async (_case, refusal, text) => {
       const user = userEvent.setup()
       answers['biz/assistant/makerAssistant'] = refusal
-      const { sheet } = open()
+      const { sheet } = await open()
       await loaded(sheet)
       await pick(user, sheet, 5)
       await waitFor(() => expect(toast).toHaveBeenCalledWith(text))
@@ -563,7 +563,7 @@ describe('the actions', () => {
     ] as const)('asks first; "%s" opens the table\'s lock: %s', async (answer, sends) => {
       const user = userEvent.setup()
       answers['biz/merchant/getPoolTableInfo'] = ok(info({ hasSmartLock: true }))
-      const { sheet, onChanged } = open()
+      const { sheet, onChanged } = await open()
       await loaded(sheet)
       await user.click(within(sheet).getByRole('button', { name: '开门' }))
       await confirm(user, '是否确认开门', answer)
@@ -581,7 +581,7 @@ describe('the actions', () => {
     ])('for the info\'s open type %s sends %j; without payment due it reports and closes at once', async (type, parameters) => {
       const user = userEvent.setup()
       answers['biz/merchant/getPoolTableInfo'] = ok(info({ openTableOrderType: type }))
-      const { sheet, onChanged } = open()
+      const { sheet, onChanged } = await open()
       await loaded(sheet)
       await user.click(within(sheet).getByRole('button', { name: '关灯结算' }))
       await confirm(user, '是否确认关灯', '确 认')
@@ -594,7 +594,7 @@ describe('the actions', () => {
     it('with payment due opens the settlement of the record\'s order; when it closes the grid hears of it and the sheet closes', async () => {
       const user = userEvent.setup()
       answers['biz/oto/flow/complete'] = ok({ boolNeedPay: true })
-      const { sheet, onChanged } = open()
+      const { sheet, onChanged } = await open()
       await loaded(sheet)
       await user.click(within(sheet).getByRole('button', { name: '关灯结算' }))
       await confirm(user, '是否确认关灯', '确 认')
@@ -611,7 +611,7 @@ describe('the actions', () => {
     ] as const)('%s changes nothing', async (_case, answer, refusal) => {
       const user = userEvent.setup()
       if (refusal) answers['biz/oto/flow/complete'] = refusal
-      const { sheet, onChanged } = open()
+      const { sheet, onChanged } = await open()
       await loaded(sheet)
       await user.click(within(sheet).getByRole('button', { name: '关灯结算' }))
       await confirm(user, '是否确认关灯', answer)
@@ -625,7 +625,7 @@ describe('the actions', () => {
   describe('the fee cards', () => {
     it('"商品费用" opens the goods dialog on the loaded lines and takes each list it hands back', async () => {
       const user = userEvent.setup()
-      const { sheet } = open()
+      const { sheet } = await open()
       await loaded(sheet)
       await user.click(within(sheet).getByRole('button', { name: '商品费用' }))
       const options = opened.goods.mock.calls[0][0]
@@ -637,7 +637,7 @@ describe('the actions', () => {
 
     it('"助教费用" opens the assistant dialog in mode 2; when it closes the goods are reloaded and the assistant fee kept', async () => {
       const user = userEvent.setup()
-      const { sheet } = open()
+      const { sheet } = await open()
       await loaded(sheet)
       answers['biz/oto/getOrderMakerGoodsList'] = ok([{ makerGoodsId: 1, count: 1, totalAmount: 40 }])
       answers['biz/assistant/getMakerAssistantInfo'] = ok([])
@@ -654,7 +654,7 @@ describe('the actions', () => {
       const user = userEvent.setup()
       answers['biz/oto/getOrderMakerGoodsList'] = ok([])
       answers['biz/assistant/getMakerAssistantInfo'] = ok([])
-      const { sheet } = open()
+      const { sheet } = await open()
       await loaded(sheet, '¥0.00')
       for (const label of ['球桌费用', '商品费用', '助教费用']) await user.click(within(sheet).getByRole('button', { name: label }))
       expect(opened.goods).not.toHaveBeenCalled()
@@ -664,7 +664,7 @@ describe('the actions', () => {
 
   it('the phone number is a "tel" address with the number encoded', async () => {
     answers['user/tenantUser/get'] = ok({ username: '张三', phoneNumber: '+86 138 0000' })
-    const { sheet } = open()
+    const { sheet } = await open()
     await loaded(sheet)
     expect(within(within(sheet).getByLabelText('手机号')).getByRole('link', { name: '+86 138 0000' })).toHaveAttribute('href', 'tel:%2B86%20138%200000')
   })

@@ -358,13 +358,19 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api, started }: 
 
 export const TableInfoBottomSheet = {
   /**
-   * Opens the sheet over the grid and returns at once. `onChanged` runs after each change the
-   * sheet made to the table's order (a change of table, the order's close).
+   * Opens the sheet over the grid; settles once it is on the stack. `onChanged` runs after each
+   * change the sheet made to the table's order (a change of table, the order's close).
    */
-  show(record: PoolTableRecord, onChanged: () => void): void {
-    // The loads leave with the tap: on a slow phone drawing the sheet takes longer than their answers.
+  show(record: PoolTableRecord, onChanged: () => void): Promise<void> {
+    // The loads leave with the tap and the sheet is drawn in the next task: on a slow phone the
+    // drawing takes longer than the answers, and drawn first it would hold the requests back.
     const state = new TableInfoBottomSheetWidgetState(record)
     state.start()
-    showOverlay((api) => <TableInfoBottomSheetWidget record={record} onChanged={onChanged} api={api} started={state} />)
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        showOverlay((api) => <TableInfoBottomSheetWidget record={record} onChanged={onChanged} api={api} started={state} />)
+        resolve()
+      }, 0)
+    })
   },
 } as const

@@ -67,7 +67,7 @@ it('a 401 with the in-use sheet and the assistant picker open leaves only the si
   registerRoute(LOGIN_ROUTE, () => <div role="main" aria-label="登录" />)
   replaceAll(<div>grid</div>)
   render(<PageStack />)
-  act(() => TableInfoBottomSheet.show(record, () => {}))
+  await act(() => TableInfoBottomSheet.show(record, () => {}))
   const sheet = screen.getByRole('dialog', { name: 'A07' })
   await waitFor(() => expect(sheet).toHaveTextContent('张三'))
   expect(vi.getTimerCount()).toBe(1)

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { Tabs } from 'antd-mobile'
 import { du, mainColor } from '../config/app_const'
-import { VisibilityScope } from '../navigation/navigator'
+import { useIsVisible, VisibilityScope } from '../navigation/navigator'
 import { useRestBuilt } from '../tools/restBuilt'
 import { CustomTabIndicator, TabUnderline, kitTabLineHidden } from './CustomTabIndicator'
 
 /**
- * How the pages live: "eager" builds every page at once (the shown one first, the others right
- * after it has been drawn) and keeps it; "lazy" builds a page when
+ * How the pages live: "eager" builds every page at once (when the pager is on screen, the shown
+ * one first and the others right after it has been drawn) and keeps it; "lazy" builds a page when
  * it is first shown and keeps it; "fresh" drops a page that leaves and builds anew one that comes.
  */
 export type PagerLifecycle = 'eager' | 'lazy' | 'fresh'
@@ -120,7 +120,9 @@ export function Pager({
   // Kept pages by index; "eager" fills them all on the first draw.
   const [built] = useState(() => new Map<number, ReactNode>())
   const [everShown] = useState(() => new Set<number>([initialIndex]))
-  const restBuilt = useRestBuilt()
+  // A pager drawn while hidden is no tap's answer: it builds its pages in the same go.
+  const visible = useIsVisible()
+  const restBuilt = useRestBuilt() || !visible
   // Read by the scroll handlers, which are bound once.
   const current = useRef(selected)
 

@@ -19,7 +19,7 @@ export const gridOpeners: GridOpeners = {
   },
   async tableInfo(record, onChanged) {
     const { TableInfoBottomSheet } = await loadTableInfo()
-    TableInfoBottomSheet.show(record, onChanged)
+    await TableInfoBottomSheet.show(record, onChanged)
   },
   async reservation(record, onClose) {
     const { ReservationInfoDialog } = await loadReservation()
