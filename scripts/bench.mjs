@@ -543,6 +543,7 @@ try {
     await fresh.close()
   }
   figures.signInToGridMs = median(signInTimes)
+  figures.signInToGridRunsMs = signInTimes.map((t) => Math.round(t))
   figures.signInToGridCallMs = median(callTimes)
 
   // The same measure of the plain sign-in page, under the same slowdown.
@@ -620,6 +621,7 @@ try {
     await fresh.close()
   }
   figures.tileToSheetMs = median(sheetTimes)
+  figures.tileToSheetRunsMs = sheetTimes.map((t) => Math.round(t))
 
   figures.method = {
     firstScreenJsGzipBytes:

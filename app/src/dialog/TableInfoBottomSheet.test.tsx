@@ -10,7 +10,7 @@ import { showToast } from '../platform/toast'
 import type { PoolTableRecord } from '../net/Model/poolTableRecord'
 import type { AssistantRecord } from '../net/Model/assistantRecord'
 import type { OrderMakerGoodsDialogOptions } from './OrderMakerGoodsDialog'
-import { TableInfoBottomSheet } from './TableInfoBottomSheet'
+import { SHEET_ANSWER_WAIT_MS, TableInfoBottomSheet } from './TableInfoBottomSheet'
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }))
 // The screens the sheet opens have their own tests; here only what the sheet hands them and does with their outcome.
@@ -245,6 +245,37 @@ describe('the sheet\'s loads', () => {
     const sheet = screen.getByRole('dialog', { name: 'A07' })
     await loaded(sheet)
     expect(sent).toHaveLength(4)
+  })
+
+  it('waits for the customer named by the table fee\'s answer, and is first drawn with both', async () => {
+    const release = hold('user/tenantUser/get', ok({ username: '张三', phoneNumber: '13800000000', avatarUrl: '' }))
+    replaceAll(<div>grid</div>)
+    render(
+      <>
+        <PageStack />
+        <OverlayHost />
+      </>,
+    )
+    const opening = TableInfoBottomSheet.show(record(), vi.fn())
+    await waitFor(() => expect(sentTo('user/tenantUser/get')).toHaveLength(1))
+    // Still waiting for the customer: nothing drawn yet.
+    expect(screen.queryByRole('dialog')).toBeNull()
+    release()
+    await act(() => opening)
+    const sheet = screen.getByRole('dialog', { name: 'A07' })
+    expect(within(sheet).getByLabelText('姓名')).toHaveTextContent('张三')
+    expect(within(sheet).getByLabelText('球桌费用')).toHaveTextContent('¥12.5')
+  })
+
+  it('is drawn after a moment without the customer whose answer is late, and shows them once it comes', async () => {
+    const release = hold('user/tenantUser/get', ok({ username: '张三', phoneNumber: '13800000000', avatarUrl: '' }))
+    const started = performance.now()
+    const { sheet } = await open()
+    expect(performance.now() - started).toBeLessThan(SHEET_ANSWER_WAIT_MS + 500)
+    expect(within(sheet).getByLabelText('球桌费用')).toHaveTextContent('¥12.5')
+    expect(within(sheet).getByLabelText('姓名')).toHaveTextContent('')
+    release()
+    await waitFor(() => expect(within(sheet).getByLabelText('姓名')).toHaveTextContent('张三'))
   })
 
   it('a table not opened by reservation asks for no bill, shows no badge or reservation lines, and is 530 design units high', async () => {

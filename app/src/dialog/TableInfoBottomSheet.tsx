@@ -356,21 +356,24 @@ export function TableInfoBottomSheetWidget({ record, onChanged, api, started }: 
   )
 }
 
+/** How long the sheet waits for its first answers before it is drawn with its creation values. */
+export const SHEET_ANSWER_WAIT_MS = 150
+
 export const TableInfoBottomSheet = {
   /**
    * Opens the sheet over the grid; settles once it is on the stack. `onChanged` runs after each
    * change the sheet made to the table's order (a change of table, the order's close).
    */
-  show(record: PoolTableRecord, onChanged: () => void): Promise<void> {
-    // The loads leave with the tap and the sheet is drawn in the next task: on a slow phone the
-    // drawing takes longer than the answers, and drawn first it would hold the requests back.
+  async show(record: PoolTableRecord, onChanged: () => void): Promise<void> {
+    // The loads leave with the tap, and the sheet waits a moment for the table's figures and its
+    // customer, which the figures name: on a slow phone drawing the sheet takes longer than both
+    // answers, and an answer taken only after the drawing would hold the next load back and draw
+    // the sheet a second time.
     const state = new TableInfoBottomSheetWidgetState(record)
     state.start()
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        showOverlay((api) => <TableInfoBottomSheetWidget record={record} onChanged={onChanged} api={api} started={state} />)
-        resolve()
-      }, 0)
-    })
+    await Promise.race([state.firstLoads, new Promise<void>((resolve) => setTimeout(resolve, SHEET_ANSWER_WAIT_MS))])
+    // A task of its own, so that whatever those answers sent leaves before the drawing.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    showOverlay((api) => <TableInfoBottomSheetWidget record={record} onChanged={onChanged} api={api} started={state} />)
   },
 } as const

@@ -213,13 +213,18 @@ export class TableInfoBottomSheetWidgetState {
     this.view.set({ ...this.view.get(), ...next })
   }
 
+  /** Settles once the table's figures and, where it has one, its customer have been answered (or refused). */
+  firstLoads: Promise<void> = Promise.resolve()
+  private customerLoad: Promise<void> = Promise.resolve()
+
   /** Sends the sheet's loads, side by side. */
   start(): void {
     this.stopTimer()
     this.stopCountdown()
     this.run++
     this.live = true
-    void this.getPoolTableInfo()
+    this.customerLoad = Promise.resolve()
+    this.firstLoads = this.getPoolTableInfo().then(() => this.customerLoad)
     void this.getOrderMakerGoodsList()
     void this.getMakerAssistantInfo()
     if (this.isReservation) void this.getBillInfo()
@@ -239,7 +244,7 @@ export class TableInfoBottomSheetWidgetState {
         if (!current() || !isMap(info)) return
         const userId = info.openTableUserId
         // A walk-in has no customer to ask for.
-        if (userId !== null && userId !== undefined) void this.tenantUserGet(userId)
+        if (userId !== null && userId !== undefined) this.customerLoad = this.tenantUserGet(userId)
         const begin = info.beginTime
         if (isTime(begin)) this.startTimer(begin)
         const orderId = info.openTableOrderId
