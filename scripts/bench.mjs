@@ -670,6 +670,7 @@ try {
       'from that tap\'s event time to the Element Timing renderTime of the grid\'s first tile, "营业" tapped by the ' +
       'page in the frame after the tab bar is drawn; hall of 300 tables; the sign-in page at network idle before the ' +
       'CPU is slowed and the tap; median of 5 (target <= 800)',
+    signInToGridRunsMs: 'the five runs behind signInToGridMs, in order (information only)',
     signInToGridCallMs:
       'same runs: from the tap on "登 录" until the first "biz/merchant/getMerchantBusiness" request starts (information only)',
     baselineSignInToGridMs:
@@ -681,6 +682,7 @@ try {
       'fresh browser context with the stored session, the 300-table hall, "营业" shown, the grid drawn and the network ' +
       'idle, then the CPU slowed 4x; from the tap\'s event time on the first running tile (a customer\'s order) until ' +
       'the frame after its in-use sheet has the customer\'s name and the table fee in the page; median of 5 (target <= 400)',
+    tileToSheetRunsMs: 'the five runs behind tileToSheetMs, in order (information only)',
   }
   console.log(JSON.stringify(figures, null, 2))
 } finally {
