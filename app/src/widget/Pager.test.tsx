@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { useState } from 'react'
+import { useLayoutEffect, useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { useIsVisible } from '../navigation/navigator'
+import { useIsVisible, VisibilityScope } from '../navigation/navigator'
 import { Pager, type PagerLifecycle } from './Pager'
 
 const tabs = ['甲', '乙', '丙']
@@ -66,6 +66,31 @@ describe('Pager', () => {
   ])('the underline look %j stretches %i tabs over the bar', (underline, stretched) => {
     render(<Pager label="测试" tabs={tabs} bar="underline" underline={underline} renderPage={(i) => <p>{i}</p>} />)
     expect(document.querySelectorAll('.adm-tabs-tab-wrapper-stretch')).toHaveLength(stretched)
+  })
+})
+
+describe('Pager, "eager" on screen and hidden', () => {
+  it.each([
+    // shown, pages built in the draw that first shows the pager
+    [true, 1],
+    [false, 3],
+  ])('shown %s: %i built in the first draw, all three right after', (shown, first) => {
+    const created: number[] = []
+    let builtAtFirstDraw = -1
+    function Page({ index }: { index: number }) {
+      useState(() => created.push(index))
+      useLayoutEffect(() => {
+        if (index === 0) builtAtFirstDraw = created.length
+      }, [index])
+      return <p>{index}</p>
+    }
+    render(
+      <VisibilityScope visible={shown}>
+        <Pager label="测试" tabs={tabs} lifecycle="eager" renderPage={(i) => <Page index={i} />} />
+      </VisibilityScope>,
+    )
+    expect(builtAtFirstDraw).toBe(first)
+    expect(created.sort()).toEqual([0, 1, 2])
   })
 })
 
