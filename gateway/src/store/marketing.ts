@@ -88,18 +88,9 @@ function textOr(v: unknown, fallback: string): string {
 
 // --- cash vouchers
 
-export interface MerchantCouponAnswer {
-  id: string
-  minimumAmount: number
-  denomination: number
-  couponName: string
-  amountLimit: number
-  instruction: string
-  effectiveDays: number
-  goodsType: number
-  goodsCategoryId: number
+/** A voucher as the app gets it: the stored record without its owner and stamp, with its category named. */
+export type MerchantCouponAnswer = Omit<MerchantCouponData, 'merchantId' | 'createdAt'> & {
   goodsCategoryName: string
-  status: number
   merchantCouponGoods: { goodsType: number; goodsCategoryId: number; goodsCategoryName: string }
 }
 
