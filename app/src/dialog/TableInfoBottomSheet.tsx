@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { Popup } from 'antd-mobile'
 import { appFontFamily, du, lightColor, mainColor, minorColor, returnOpenTableType } from '../config/app_const'
 import { pushLazy } from '../navigation/navigator'
+import { hasToken } from '../net/session'
 import { showOverlay, type OverlayApi } from '../navigation/overlays'
 import { clockText } from '../tools/clockText'
 import type { PoolTableRecord } from '../net/Model/poolTableRecord'
@@ -374,6 +375,11 @@ export const TableInfoBottomSheet = {
     await Promise.race([state.firstLoads, new Promise<void>((resolve) => setTimeout(resolve, SHEET_ANSWER_WAIT_MS))])
     // A task of its own, so that whatever those answers sent leaves before the drawing.
     await new Promise((resolve) => setTimeout(resolve, 0))
+    // A session that ended meanwhile has left the sign-in page: nothing of the old one is drawn over it.
+    if (!(await hasToken())) {
+      state.dispose()
+      return
+    }
     showOverlay((api) => <TableInfoBottomSheetWidget record={record} onChanged={onChanged} api={api} started={state} />)
   },
 } as const

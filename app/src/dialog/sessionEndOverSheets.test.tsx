@@ -93,3 +93,15 @@ it('a 401 with the in-use sheet and the assistant picker open leaves only the si
   expect(document.querySelectorAll('.page-layer, .overlay-layer')).toHaveLength(1)
   expect(vi.mocked(showToast)).not.toHaveBeenCalled()
 })
+
+it('a 401 while the in-use sheet waits for its first answers draws no sheet over the sign-in page', async () => {
+  registerRoute(LOGIN_ROUTE, () => <div role="main" aria-label="登录" />)
+  replaceAll(<div>grid</div>)
+  render(<PageStack />)
+  server.use(http.post(GW + 'biz/merchant/getPoolTableInfo', () => new HttpResponse(null, { status: 401 })))
+  await act(() => TableInfoBottomSheet.show(record, () => {}))
+  expect(await screen.findByRole('main', { name: '登录' })).toBeInTheDocument()
+  expect(openOverlayCount()).toBe(0)
+  expect(screen.queryByRole('dialog', { name: 'A07' })).toBeNull()
+  expect(vi.getTimerCount()).toBe(0)
+})
